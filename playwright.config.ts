@@ -1,0 +1,55 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the test runner script
+import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
+
+const chromium: string | undefined = findChromium();
+if (!chromium) throw new Error(INSTALL_HINT);
+
+const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    ...phone,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    { name: 'production', testMatch: /\.prod\.spec\.ts$/, use: { baseURL: 'http://localhost:8102' } },
+    { name: 'app', testMatch: /^(?!.*\.prod\.spec\.ts$).*\.spec\.ts$/, use: { baseURL: 'http://localhost:8101' } },
+  ],
+  webServer: [
+    {
+      command:
+        'npx ng build --configuration production --output-path dist/e2e-prod && node scripts/serve-static.mjs dist/e2e-prod/browser 8102',
+      url: 'http://localhost:8102',
+      timeout: 240_000,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command:
+        'npx ng build --configuration development --output-path dist/e2e-dev && node scripts/serve-static.mjs dist/e2e-dev/browser 8101',
+      url: 'http://localhost:8101',
+      timeout: 240_000,
+      reuseExistingServer: !process.env['CI'],
+    },
+  ],
+});

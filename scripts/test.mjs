@@ -1,0 +1,50 @@
+// Runs every test suite in turn and ends with one plain summary line: "N passed, N failed, N skipped".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+
+const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let broken = false;
+
+function run(name, command, report, count) {
+  console.log(`\n=== ${name}: ${command.join(' ')}`);
+  const { status } = spawnSync(command[0], command.slice(1), { stdio: 'inherit', env });
+  const counts = existsSync(report) ? count(JSON.parse(readFileSync(report, 'utf8'))) : undefined;
+  if (counts) {
+    totals.passed += counts.passed;
+    totals.failed += counts.failed;
+    totals.skipped += counts.skipped;
+  }
+  if (status !== 0 || !counts) {
+    broken = true;
+    if (!counts) console.error(`${name}: no report was written (${report})`);
+  }
+}
+
+const vitestCounts = (r) => ({
+  passed: r.numPassedTests,
+  failed: r.numFailedTests,
+  skipped: r.numPendingTests + r.numTodoTests,
+});
+
+function playwrightCounts(r) {
+  const s = r.stats;
+  return { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped };
+}
+
+run('unit', ['npx', 'ng', 'test', '--watch=false', '--no-progress'], `${results}/unit.json`, vitestCounts);
+run('server', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'], `${results}/server.json`, vitestCounts);
+if (findChromium()) {
+  run('browser', ['npx', 'playwright', 'test'], `${results}/e2e.json`, playwrightCounts);
+} else {
+  console.error(INSTALL_HINT);
+  broken = true;
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(broken || totals.failed > 0 ? 1 : 0);

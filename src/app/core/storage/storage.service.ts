@@ -1,0 +1,42 @@
+import { inject, Injectable } from '@angular/core';
+import localforage from 'localforage';
+import { AppService } from '@core/app/app.service';
+import { NativeShell } from '@core/native/native-shell';
+
+export type StorageKey = 'accessToken' | 'refreshToken' | 'email' | 'activeFacilities' | 'nurseAppliedLongAgoModal';
+
+/** Session tokens go to the phone's secure store inside the shell; everything else to the plain store. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['accessToken', 'refreshToken']);
+
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly shell = inject(NativeShell);
+  private readonly store = localforage.createInstance({ name: 'managerapp' });
+
+  constructor() {
+    inject(AppService).expose('services', 'storage', this);
+  }
+
+  async get<T = unknown>(key: StorageKey | string): Promise<T | null> {
+    if (this.isSecret(key)) {
+      const raw = await this.shell.secureGet(key);
+      return raw === null ? null : (JSON.parse(raw) as T);
+    }
+    const value = await this.store.getItem<T>(key);
+    return value ?? null;
+  }
+
+  async set<T>(key: StorageKey | string, value: T): Promise<void> {
+    if (this.isSecret(key)) return this.shell.secureSet(key, JSON.stringify(value));
+    await this.store.setItem(key, value);
+  }
+
+  async remove(key: StorageKey | string): Promise<void> {
+    if (this.isSecret(key)) return this.shell.secureRemove(key);
+    await this.store.removeItem(key);
+  }
+
+  private isSecret(key: string): boolean {
+    return this.shell.isNative && SECRET_KEYS.has(key);
+  }
+}
