@@ -5,17 +5,22 @@ import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
 const chromium: string | undefined = findChromium();
 if (!chromium) throw new Error(INSTALL_HINT);
 
+// Separate ports and folders let several checkouts or people run the browser tests side by side.
+const devPort = Number(process.env['PW_DEV_PORT'] ?? 8101);
+const prodPort = Number(process.env['PW_PROD_PORT'] ?? 8102);
+const tag = process.env['PW_TAG'] ?? 'e2e';
+
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/${tag}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `test-results/${tag}.json` }]],
   use: {
     ...phone,
     browserName: 'chromium',
@@ -33,8 +38,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'production', testMatch: /\.prod\.spec\.ts$/, use: { baseURL: 'http://localhost:8102' } },
-    { name: 'app', testMatch: /^(?!.*\.prod\.spec\.ts$).*\.spec\.ts$/, use: { baseURL: 'http://localhost:8101' } },
+    { name: 'production', testMatch: /\.prod\.spec\.ts$/, use: { baseURL: `http://localhost:${prodPort}` } },
+    {
+      name: 'app',
+      testMatch: /^(?!.*\.prod\.spec\.ts$).*\.spec\.ts$/,
+      use: { baseURL: `http://localhost:${devPort}` },
+    },
   ],
   webServer: [
     {
