@@ -1,0 +1,72 @@
+/** Keys whose values must never reach the console: session tokens, push tokens, passwords. */
+export const SECRET_KEY = /token|password/i;
+
+export const REDACTED = '[redacted]';
+
+const CIRCULAR = '[circular]';
+
+export function namesSecret(key: string | undefined): boolean {
+  return key !== undefined && SECRET_KEY.test(key);
+}
+
+/**
+ * Printable form of a value with every entry under a secret key replaced by the redaction mark.
+ * Returns the value itself when nothing needed hiding, so ordinary output stays live in the console.
+ */
+export function redactSecrets(value: unknown): unknown {
+  return redact(value, new Set<object>());
+}
+
+function redact(value: unknown, ancestors: Set<object>): unknown {
+  if (value === null || typeof value !== 'object' || isOpaque(value)) {
+    return value;
+  }
+  // A copy that points back at an unredacted original would leak through the console's object view.
+  if (ancestors.has(value)) {
+    return CIRCULAR;
+  }
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value)) {
+      const items = value.map((item: unknown) => redact(item, ancestors));
+      return items.some((item, index) => item !== value[index]) ? items : value;
+    }
+    if (value instanceof Map) {
+      let changed = false;
+      const copy = new Map<unknown, unknown>();
+      value.forEach((entry: unknown, key: unknown) => {
+        const shown = typeof key === 'string' && namesSecret(key) ? REDACTED : redact(entry, ancestors);
+        changed ||= shown !== entry;
+        copy.set(key, shown);
+      });
+      return changed ? copy : value;
+    }
+    let changed = false;
+    const entries = Object.keys(value).map((key): [string, unknown] => {
+      const entry = (value as Record<string, unknown>)[key];
+      const shown = namesSecret(key) ? REDACTED : redact(entry, ancestors);
+      changed ||= shown !== entry;
+      return [key, shown];
+    });
+    if (!changed) {
+      return value;
+    }
+    const copy = Object.create(Object.getPrototypeOf(value) as object | null) as Record<string, unknown>;
+    for (const [key, shown] of entries) {
+      copy[key] = shown;
+    }
+    return copy;
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+function isOpaque(value: object): boolean {
+  return (
+    value instanceof Date ||
+    value instanceof RegExp ||
+    value instanceof Promise ||
+    ArrayBuffer.isView(value) ||
+    value instanceof ArrayBuffer
+  );
+}
