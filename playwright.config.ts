@@ -47,16 +47,14 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command:
-        'npx ng build --configuration production --output-path dist/e2e-prod && node scripts/serve-static.mjs dist/e2e-prod/browser 8102',
-      url: 'http://localhost:8102',
+      command: `npx ng build --configuration production --output-path dist/${tag}-prod && node scripts/serve-static.mjs dist/${tag}-prod/browser ${prodPort}`,
+      url: `http://localhost:${prodPort}`,
       timeout: 240_000,
       reuseExistingServer: !process.env['CI'],
     },
     {
-      command:
-        'npx ng build --configuration development --output-path dist/e2e-dev && node scripts/serve-static.mjs dist/e2e-dev/browser 8101',
-      url: 'http://localhost:8101',
+      command: `npx ng build --configuration development --output-path dist/${tag}-dev && node scripts/serve-static.mjs dist/${tag}-dev/browser ${devPort}`,
+      url: `http://localhost:${devPort}`,
       timeout: 240_000,
       reuseExistingServer: !process.env['CI'],
     },
