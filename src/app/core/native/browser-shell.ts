@@ -28,8 +28,13 @@ export class BrowserShell extends NativeShell {
   async setKeyboardResizeMode(): Promise<void> {}
   async openStorePage(): Promise<void> {}
   async requestReview(): Promise<void> {}
-  async openInAppBrowser(): Promise<void> {}
-  async openSystemUrl(): Promise<void> {}
+  // The browser is the system here: web pages open in a new tab, tel: and mailto: go to their handlers.
+  async openInAppBrowser(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+  async openSystemUrl(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
 
   pickImage(): Promise<File | null> {
     return new Promise((resolve) => {
