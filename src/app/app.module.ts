@@ -7,6 +7,7 @@ import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 import { buildConfig } from '@env/environment';
+import { MessagesModule } from '@core/messages/messages.module';
 import { provideNativeShell } from '@core/native/native-shell.provider';
 import { metaReducers, rootReducers } from '@store/root.reducer';
 import { AppRoutingModule } from './app-routing.module';
@@ -19,6 +20,7 @@ import { AppComponent } from './app.component';
     AppRoutingModule,
     IonApp,
     IonRouterOutlet,
+    MessagesModule,
     StoreModule.forRoot(rootReducers, { metaReducers }),
     EffectsModule.forRoot([]),
     StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: buildConfig.environment.env === 'prod' }),

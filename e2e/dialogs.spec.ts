@@ -1,0 +1,201 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, Page, test } from '@playwright/test';
+
+interface Closing {
+  role?: string;
+  data?: unknown;
+}
+interface Modal {
+  onDidDismiss(): Promise<Closing>;
+}
+interface ModalService {
+  getLastMinuteConfirmationModal(name: string, ...handlers: (() => unknown)[]): Promise<Modal>;
+  getDeleteShiftModal(handler?: () => unknown): Promise<Modal>;
+  getOutdatedVersion(handler?: () => unknown): Promise<Modal>;
+  getNurseAppliedLongAgoModal(nurse: { fullName: string; avatar?: string }): Promise<Closing>;
+}
+interface DebugWindow {
+  tivalo: { services: { modal: ModalService } };
+  closings: Closing[];
+  taps: number;
+  pwned: boolean;
+}
+
+const ICONS = join(__dirname, '..', 'src', 'assets', 'icons');
+const AVATAR_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#c7d2fe"/>' +
+  '<circle cx="50" cy="38" r="18" fill="#6366f1"/><ellipse cx="50" cy="88" rx="32" ry="24" fill="#6366f1"/></svg>';
+
+async function openApp(page: Page): Promise<void> {
+  // The app's own icon set is served from its assets, whichever way the icons get registered.
+  await page.route('**/svg/app-*.svg', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    route.fulfill({ contentType: 'image/svg+xml', body: readFileSync(join(ICONS, name)) });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as DebugWindow).tivalo?.services?.modal);
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    w.closings = [];
+    w.taps = 0;
+    w.pwned = false;
+  });
+}
+
+/** The dialog on top, once its opening animation is over. */
+async function topDialog(page: Page) {
+  const dialog = page.locator('ion-modal:not(.overlay-hidden)').last().locator('.modal-wrapper__frame');
+  await expect(dialog).toBeVisible();
+  await page.waitForFunction(() => !document.querySelector('ion-modal:not(.show-modal)'));
+  await page.waitForTimeout(300);
+  return dialog;
+}
+
+test('the last-minute confirmation names the nurse in its text and bold parts, and stacks the contact dialog', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const w = window as unknown as DebugWindow;
+    const modal = await w.tivalo.services.modal.getLastMinuteConfirmationModal('Anna');
+    void modal.onDidDismiss().then((closing) => w.closings.push(closing));
+  });
+
+  const dialog = await topDialog(page);
+  await expect(dialog.locator('.dialog__header')).toHaveText('Last-minute confirmation!');
+  await expect(dialog.locator('.dialog__text')).toContainText(
+    "You’re confirming Anna for this shift close to start time. Please contact Anna to check they're still available",
+  );
+  await expect(dialog.locator('.dialog__text b')).toHaveText(['Anna', 'Anna']);
+  await expect(dialog.locator('.dialog__text br')).toHaveCount(2);
+  await expect(dialog.getByRole('button', { name: 'Confirm nurse' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('last-minute-confirmation.png') });
+
+  await dialog.getByRole('button', { name: 'Contact nurse' }).click();
+  const contact = await topDialog(page);
+  await expect(contact.locator('.dialog__header')).toHaveText('Contact nurse');
+  await expect(contact.getByRole('button', { name: 'Call nurse' })).toBeVisible();
+  await expect(contact.getByRole('button', { name: 'Chat with nurse' })).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).closings)).toEqual([{ role: 'contact' }]);
+  await page.screenshot({ path: testInfo.outputPath('contact-nurse.png') });
+});
+
+test('a first name carrying markup shows as text and runs nothing', async ({ page }) => {
+  const alerts: string[] = [];
+  const consoleTexts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  page.on('console', (m) => consoleTexts.push(m.text()));
+  await openApp(page);
+
+  const name = '<img src=x onerror="window.pwned=true;alert(1)"><script>window.pwned=true</script>';
+  await page.evaluate(
+    (n) => (window as unknown as DebugWindow).tivalo.services.modal.getLastMinuteConfirmationModal(n).then(() => true),
+    name,
+  );
+  const dialog = await topDialog(page);
+
+  await expect(dialog.locator('.dialog__text b').first()).toHaveText(name);
+  await expect(dialog.locator('.dialog__text img, .dialog__text script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).pwned)).toBe(false);
+  expect(alerts).toEqual([]);
+  // Escaped before it joins the markup, so the sanitizer never has to strip anything.
+  expect(consoleTexts.filter((t) => /sanitiz/i.test(t))).toEqual([]);
+});
+
+test('a tap beside the delete-shift dialog closes it with the backdrop role', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const w = window as unknown as DebugWindow;
+    const modal = await w.tivalo.services.modal.getDeleteShiftModal(() => w.taps++);
+    void modal.onDidDismiss().then((closing) => w.closings.push(closing));
+  });
+  await topDialog(page);
+
+  await page.mouse.click(195, 30);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).closings)).toEqual([{ role: 'backdrop' }]);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).taps)).toBe(0);
+});
+
+test('the outdated-version dialog stays on screen: beside it, Escape and its button all leave it open', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const w = window as unknown as DebugWindow;
+    await w.tivalo.services.modal.getOutdatedVersion(() => w.taps++);
+  });
+  const dialog = await topDialog(page);
+  await expect(dialog.locator('.dialog__header')).toHaveText('Application is outdated');
+  await page.screenshot({ path: testInfo.outputPath('outdated-version.png') });
+
+  await page.mouse.click(195, 30);
+  await page.keyboard.press('Escape');
+  const button = dialog.getByRole('button', { name: "You shouldn't see this" });
+  await button.click();
+  await button.click();
+
+  await expect.poll(() => page.evaluate(() => (window as unknown as DebugWindow).taps)).toBe(2);
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+});
+
+test('the applied-long-ago dialog shows the nurse through the image service and reports the tick box', async ({
+  page,
+}, testInfo) => {
+  const pictures: string[] = [];
+  await page.route('http://localhost:8080/cdn/**', (route) => {
+    pictures.push(route.request().url());
+    route.fulfill({ contentType: 'image/svg+xml', body: AVATAR_SVG });
+  });
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    void w.tivalo.services.modal
+      .getNurseAppliedLongAgoModal({ fullName: 'Anna Smith', avatar: 'https://files.tivalo.test/a.png?v=2' })
+      .then((closing) => w.closings.push(closing));
+  });
+  const dialog = await topDialog(page);
+
+  await expect(dialog.locator('.dialog__header')).toHaveText(/Confirm\s+Anna Smith\s+for the shift/);
+  await expect(dialog.locator('.dialog__text b')).toHaveText('3 days ago');
+  await expect(dialog.locator('.nurse__picture img')).toHaveJSProperty('complete', true);
+  expect(pictures).toEqual([
+    'http://localhost:8080/cdn/tivalo-dev/image/fetch/c_lfill,h_350,w_350/q_100/f_auto/' +
+      'https://files.tivalo.test/a.png%3Fv%3D2',
+  ]);
+  await dialog.locator('ion-checkbox').click();
+  await expect(dialog.locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('nurse-applied-long-ago.png') });
+
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).closings)).toEqual([
+    { role: 'cancel', data: { doNotShow: true } },
+  ]);
+});
+
+test('a tap beside the applied-long-ago dialog still reports the tick box', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    void w.tivalo.services.modal
+      .getNurseAppliedLongAgoModal({ fullName: 'Anna Smith' })
+      .then((closing) => w.closings.push(closing));
+  });
+  const dialog = await topDialog(page);
+  await expect(dialog.locator('.nurse__picture img')).toHaveCount(0);
+  await dialog.locator('ion-checkbox').click();
+
+  await page.mouse.click(195, 20);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).closings)).toEqual([
+    { role: 'backdrop', data: { doNotShow: true } },
+  ]);
+});

@@ -1,0 +1,210 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { registerAuthRoutes } from './auth/auth.routes';
+import { Sessions } from './auth/sessions';
+import { registerCdnRoutes } from './cdn/cdn.routes';
+import { registerChatRoutes } from './chats/chats.routes';
+import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost } from './config/server-settings';
+import { type Ctx, type Logger, newHmacSecret } from './context';
+import { registerDevRoutes } from './dev/dev.routes';
+import { Faults } from './dev/faults';
+import { LiveActivity } from './dev/live-activity';
+import { registerFacilityRoutes } from './facilities/facilities.routes';
+import { ApiError } from './http/api-error';
+import { isOriginAllowed } from './http/origins';
+import { registerNotificationRoutes } from './notifications/notifications.routes';
+import { registerPreferenceRoutes } from './preferences/preferences.routes';
+import { SocketHub } from './realtime/socket-hub';
+import { seedDatabase } from './seed/seed';
+import { registerShiftRoutes } from './shifts/shifts.routes';
+import { LEGAL_TEXTS } from './templates/legal-texts';
+import { registerTimecardRoutes } from './timecards/timecards.routes';
+import { registerUserRoutes } from './users/users.routes';
+
+export interface StartOptions extends Partial<ServerSettings> {
+  logger?: Logger;
+  /** The server's clock; tests move it to expire tokens without waiting. */
+  clock?: () => number;
+}
+
+export interface RunningServer {
+  port: number;
+  templatesPort: number;
+  /** http://<host>:<port> */
+  url: string;
+  apiUrl: string;
+  templatesUrl: string;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+const consoleLogger: Logger = {
+  info: (text) => console.log(`[server] ${text}`),
+  error: (text, err) => console.error(`[server] ${text}`, err ?? ''),
+};
+
+function errorBody(statusCode: number, errorType: string, message: string, reply: FastifyReply) {
+  return reply.status(statusCode).send({ statusCode, errorType, message });
+}
+
+function installErrors(app: FastifyInstance, log: Logger): void {
+  app.setErrorHandler((err: FastifyError | ApiError, _request, reply) => {
+    if (err instanceof ApiError) return errorBody(err.statusCode, err.errorType, err.message, reply);
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413)
+      return errorBody(413, 'BODY_TOO_LARGE', 'What you sent is too large.', reply);
+    if (status >= 400 && status < 500) {
+      const message =
+        err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError
+          ? 'The request body is not valid JSON.'
+          : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+            ? 'The request body is empty; send a JSON object.'
+            : 'The request could not be understood.';
+      return errorBody(status, 'BAD_REQUEST', message, reply);
+    }
+    log.error('request failed', err);
+    return errorBody(500, 'SERVER_ERROR', 'Something went wrong on our side. Please try again.', reply);
+  });
+  app.setNotFoundHandler((request, reply) =>
+    errorBody(404, 'NOT_FOUND', `There is nothing at ${request.method} ${request.url.split('?')[0]}.`, reply),
+  );
+}
+
+async function installCors(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isOriginAllowed(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['X-Total-Count'],
+    credentials: false,
+    maxAge: 600,
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts REST, socket and control API on one port and the templates endpoint on another. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { logger, clock = Date.now, ...overrides } = options;
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...overrides };
+  const log: Logger = logger ?? (settings.quiet ? { info: () => undefined, error: consoleLogger.error } : consoleLogger);
+
+  const api = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const templates = Fastify({ logger: false });
+  installErrors(api, log);
+  installErrors(templates, log);
+  await installCors(api);
+  await installCors(templates);
+  await api.register(multipart);
+
+  const faults = new Faults();
+  const sessions = new Sessions({
+    access: settings.accessTokenTtlSeconds,
+    refresh: settings.refreshTokenTtlSeconds,
+    reset: settings.resetTokenTtlSeconds,
+  }, clock);
+  let port = 0;
+  const hub = new SocketHub(api.server, (token, facility) => {
+    const check = sessions.checkAccess(typeof token === 'string' ? token : undefined);
+    if (!check.ok) return { ok: false, reason: `token ${check.reason}` };
+    const manager = ctx.db.managers.get(check.userId);
+    if (!manager || manager.isDisabled) return { ok: false, reason: 'user unknown or suspended' };
+    if (typeof facility !== 'string' || !manager.facilities.includes(facility)) return { ok: false, reason: 'not your facility' };
+    if (ctx.db.facilities.get(facility)?.deactivationStatus === 'Deactivated') return { ok: false, reason: 'facility deactivated' };
+    return { ok: true, userId: manager._id, facility };
+  });
+  faults.onDropChange = (dropping) => hub.setRefuseConnections(dropping);
+
+  const ctx: Ctx = {
+    settings,
+    // Replaced by the first seed below, once the port (and so the pictures' address) is known.
+    db: undefined as unknown as Ctx['db'],
+    sessions,
+    hub,
+    faults,
+    log,
+    hmacSecret: newHmacSecret(),
+    publicUrl: settings.publicUrl,
+    now: clock,
+    nowIso: () => new Date(clock()).toISOString(),
+  };
+  const reseed = () => {
+    ctx.db = seedDatabase({ seed: settings.seed, baseTime: ctx.now(), publicUrl: ctx.publicUrl, demoPassword: settings.demoPassword });
+    sessions.clear();
+    ctx.lastResetLink = undefined;
+  };
+
+  // Injected faults touch the REST interface only, never the control API that sets them.
+  api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.url.startsWith('/api/v2')) return;
+    const verdict = faults.verdict(request.url.split('?')[0] ?? '');
+    if (verdict.latencyMs > 0) await sleep(verdict.latencyMs);
+    if (verdict.action === 'drop') {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (verdict.action === 'status' && verdict.status !== undefined)
+      return errorBody(verdict.status, 'INJECTED_FAULT', 'The server is having trouble right now. Please try again.', reply);
+    return undefined;
+  });
+
+  await api.register(
+    async (v2) => {
+      registerAuthRoutes(v2, ctx);
+      registerUserRoutes(v2, ctx);
+      registerFacilityRoutes(v2, ctx);
+      registerShiftRoutes(v2, ctx);
+      registerTimecardRoutes(v2, ctx);
+      registerNotificationRoutes(v2, ctx);
+      registerChatRoutes(v2, ctx);
+      registerPreferenceRoutes(v2, ctx);
+    },
+    { prefix: '/api/v2' },
+  );
+  registerCdnRoutes(api, ctx, () => port);
+  const devEnabled = settings.mode !== 'production' && isLoopbackHost(settings.host);
+  if (devEnabled) await api.register(async (dev) => registerDevRoutes(dev, ctx, reseed));
+
+  templates.get('/templates/:name', async (request, reply) => {
+    const name = String((request.params as Record<string, unknown>)['name'] ?? '').replace(/\.html$/, '');
+    const html = Object.hasOwn(LEGAL_TEXTS, name) ? LEGAL_TEXTS[name] : undefined;
+    if (html === undefined) return errorBody(404, 'TEMPLATE_NOT_FOUND', 'There is no such document.', reply);
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  await api.listen({ host: settings.host, port: settings.port });
+  try {
+    await templates.listen({ host: settings.host, port: settings.templatesPort });
+  } catch (err) {
+    hub.close();
+    await api.close();
+    throw err;
+  }
+  port = (api.server.address() as AddressInfo).port;
+  const templatesPort = (templates.server.address() as AddressInfo).port;
+  if (!ctx.publicUrl) ctx.publicUrl = `http://localhost:${port}`;
+  reseed();
+
+  const live = settings.live ? new LiveActivity(ctx, settings.liveIntervalMs) : undefined;
+  live?.start();
+
+  const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${hostForUrl}:${port}`;
+  return {
+    port,
+    templatesPort,
+    url,
+    apiUrl: `${url}/api/v2`,
+    templatesUrl: `http://${hostForUrl}:${templatesPort}`,
+    ctx,
+    close: async () => {
+      live?.stop();
+      hub.close();
+      await Promise.all([api.close(), templates.close()]);
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { ApiError, forbidden, unauthorized, unprocessable } from '../http/api-error';
+import { bodyRecord, isId, querySingle, requiredText } from '../http/request-input';
+import { managerView } from '../store/views';
+import { requireManager } from './access';
+import { hashPassword, verifyPassword } from './passwords';
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 20;
+
+export function checkNewPassword(password: string, label = 'The new password'): void {
+  if (password.length < PASSWORD_MIN) throw unprocessable(`${label} must have at least ${PASSWORD_MIN} characters.`, 'PASSWORD_TOO_SHORT');
+  if (password.length > PASSWORD_MAX) throw unprocessable(`${label} can have at most ${PASSWORD_MAX} characters.`, 'PASSWORD_TOO_LONG');
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/check-version', async (request, reply) => {
+    if (ctx.faults.checkVersion === 'no-reply') {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    const query = request.query as Record<string, unknown>;
+    const build = Number(querySingle(query, 'build') ?? NaN);
+    const app = querySingle(query, 'app');
+    const platform = querySingle(query, 'platform');
+    if (app !== 'manager' || !platform || !Number.isFinite(build))
+      throw new ApiError(400, 'BAD_REQUEST', 'The version check needs app, platform and build.');
+    if (ctx.faults.checkVersion === 'refuse' || build < ctx.settings.minAppBuild)
+      throw new ApiError(426, 'VERSION_OUTDATED', 'This version of the app is no longer supported. Please update it.');
+    return { ok: true, app, platform, build };
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = bodyRecord(request.body);
+    const email = requiredText(body, 'email', 'The email address', 254).trim();
+    const password = requiredText(body, 'password', 'The password', 200);
+    const apps = body['app'];
+    if (body['isAgreed'] !== true) throw unprocessable('Please accept the service agreement to sign in.', 'AGREEMENT_REQUIRED');
+    if (apps !== undefined && (!Array.isArray(apps) || !apps.includes('fm')))
+      throw forbidden('This account cannot use the facility manager app.', 'WRONG_APP');
+    const manager = ctx.db.managerByEmail(email);
+    const nurse = manager ? undefined : [...ctx.db.nurses.values()].find((n) => n.email.toLowerCase() === email.toLowerCase());
+    if (nurse) throw forbidden('Nurse accounts cannot sign in to the facility manager app.', 'WRONG_APP');
+    if (!manager || !verifyPassword(password, ctx.db.passwords.get(manager._id)))
+      throw unauthorized('The email address or the password is not correct.', 'INVALID_CREDENTIALS');
+    if (manager.isDisabled)
+      throw forbidden('Your account has been suspended. Please contact support.', 'USER_DISABLED');
+    const usable = manager.facilities.filter((id) => ctx.db.facilities.get(id)?.deactivationStatus !== 'Deactivated');
+    if (usable.length === 0)
+      throw forbidden(
+        'Your facility has been deactivated. Please contact support to reactivate it.',
+        'FACILITY_DEACTIVATED',
+      );
+    return ctx.sessions.signIn(manager._id);
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const body = bodyRecord(request.body);
+    const token = body['refreshToken'];
+    if (typeof token !== 'string' || token === '') throw unauthorized('Your session has ended. Please sign in again.', 'INVALID_REFRESH_TOKEN');
+    const pair = ctx.sessions.rotate(token);
+    if (!pair) throw unauthorized('Your session has ended. Please sign in again.', 'INVALID_REFRESH_TOKEN');
+    const check = ctx.sessions.checkAccess(pair.accessToken);
+    const manager = check.ok ? ctx.db.managers.get(check.userId) : undefined;
+    if (!manager || manager.isDisabled) {
+      if (manager) ctx.sessions.revokeUser(manager._id);
+      throw unauthorized('Your session has ended. Please sign in again.', 'INVALID_REFRESH_TOKEN');
+    }
+    return pair;
+  });
+
+  app.get('/auth/forgot-password/:email', async (request) => {
+    const email = String((request.params as Record<string, unknown>)['email'] ?? '').trim();
+    if (email === '' || email.length > 254 || !email.includes('@'))
+      throw unprocessable('Enter the email address of your account.', 'INVALID_EMAIL');
+    const manager = ctx.db.managerByEmail(email);
+    // The same answer whether or not the address has an account, so the call cannot be used to probe for accounts.
+    if (manager && !manager.isDisabled) {
+      const token = ctx.sessions.createResetToken(manager._id);
+      const link = `${ctx.settings.appUrl}/auth/reset-password/${token}?_id=${manager._id}`;
+      ctx.lastResetLink = { email: manager.email, userId: manager._id, token, link, at: ctx.nowIso() };
+      // Stands in for the e-mail a real server would send.
+      if (ctx.settings.mode !== 'production') ctx.log.info(`password reset link for ${manager.email}: ${link}`);
+    }
+    return { message: 'If an account exists for this address, we have sent it a link to reset the password.' };
+  });
+
+  app.post('/auth/reset-password', async (request) => {
+    const body = bodyRecord(request.body);
+    const userId = body['_id'];
+    const token = body['token'];
+    const password = requiredText(body, 'newPassword', 'The new password', 200);
+    checkNewPassword(password);
+    if (!isId(userId) || typeof token !== 'string' || !ctx.sessions.consumeResetToken(token, userId))
+      throw unprocessable('This password reset link is invalid or has expired. Please ask for a new one.', 'INVALID_RESET_TOKEN');
+    const manager = ctx.db.managers.get(userId);
+    if (!manager) throw unprocessable('This password reset link is invalid or has expired. Please ask for a new one.', 'INVALID_RESET_TOKEN');
+    ctx.db.passwords.set(manager._id, hashPassword(password));
+    // Sessions opened with the old password end.
+    ctx.sessions.revokeUser(manager._id);
+    return { message: 'Your password has been reset. You can sign in with the new password.' };
+  });
+
+  app.get('/auth/profile', async (request) => managerView(requireManager(ctx, request), ctx.hmacSecret));
+}

@@ -1,0 +1,93 @@
+export type ServerMode = 'development' | 'test' | 'production';
+
+export interface ServerSettings {
+  host: string;
+  /** REST, socket, image stand-in and /__dev; 0 picks a free port. */
+  port: number;
+  /** HTML templates endpoint; 0 picks a free port. */
+  templatesPort: number;
+  mode: ServerMode;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  resetTokenTtlSeconds: number;
+  demoPassword: string;
+  seed: number;
+  /** Where the app runs; the password-reset link points here. */
+  appUrl: string;
+  /** Address under which this server's own pictures are reachable; empty means http://localhost:<port>. */
+  publicUrl: string;
+  cloudName: string;
+  live: boolean;
+  liveIntervalMs: number;
+  /** Builds below this number are refused by check-version. */
+  minAppBuild: number;
+  quiet: boolean;
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  templatesPort: 4044,
+  mode: 'development',
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+  resetTokenTtlSeconds: 3600,
+  demoPassword: 'tivalo-demo',
+  seed: 1,
+  appUrl: 'http://localhost:8100',
+  publicUrl: '',
+  cloudName: 'tivalo-dev',
+  live: false,
+  liveIntervalMs: 5000,
+  minAppBuild: 0,
+  quiet: false,
+};
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  return value;
+}
+
+function flagSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+}
+
+function modeSetting(raw: string | undefined): ServerMode {
+  if (raw === undefined || raw === '') return DEFAULT_SETTINGS.mode;
+  if (raw === 'development' || raw === 'test' || raw === 'production') return raw;
+  throw new Error(`TIVALO_MODE must be development, test or production, got "${raw}"`);
+}
+
+/** Reads the settings from environment variables and command-line flags (`--live`, `--quiet`). */
+export function readSettings(env: Env, argv: readonly string[]): ServerSettings {
+  const d = DEFAULT_SETTINGS;
+  return {
+    host: env['TIVALO_HOST'] || d.host,
+    port: intSetting(env, 'TIVALO_PORT', d.port),
+    templatesPort: intSetting(env, 'TIVALO_TEMPLATES_PORT', d.templatesPort),
+    mode: modeSetting(env['TIVALO_MODE']),
+    accessTokenTtlSeconds: intSetting(env, 'TIVALO_ACCESS_TOKEN_TTL', d.accessTokenTtlSeconds, 1),
+    refreshTokenTtlSeconds: intSetting(env, 'TIVALO_REFRESH_TOKEN_TTL', d.refreshTokenTtlSeconds, 1),
+    resetTokenTtlSeconds: intSetting(env, 'TIVALO_RESET_TOKEN_TTL', d.resetTokenTtlSeconds, 1),
+    demoPassword: env['TIVALO_DEMO_PASSWORD'] || d.demoPassword,
+    seed: intSetting(env, 'TIVALO_SEED', d.seed),
+    appUrl: (env['TIVALO_APP_URL'] || d.appUrl).replace(/\/+$/, ''),
+    publicUrl: (env['TIVALO_PUBLIC_URL'] || d.publicUrl).replace(/\/+$/, ''),
+    cloudName: env['TIVALO_CLOUD_NAME'] || d.cloudName,
+    live: argv.includes('--live') || flagSetting(env, 'TIVALO_LIVE', d.live),
+    liveIntervalMs: intSetting(env, 'TIVALO_LIVE_INTERVAL_MS', d.liveIntervalMs, 200),
+    minAppBuild: intSetting(env, 'TIVALO_MIN_APP_BUILD', d.minAppBuild),
+    quiet: argv.includes('--quiet') || flagSetting(env, 'TIVALO_QUIET', d.quiet),
+  };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}

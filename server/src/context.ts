@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerSettings } from './config/server-settings';
+import type { Faults } from './dev/faults';
+import type { SocketHub } from './realtime/socket-hub';
+import type { Sessions } from './auth/sessions';
+import type { Db } from './store/db';
+
+export interface Logger {
+  info(text: string): void;
+  error(text: string, err?: unknown): void;
+}
+
+/** Everything a route or an action needs; `db` is replaced on every reseed. */
+export interface Ctx {
+  readonly settings: ServerSettings;
+  db: Db;
+  readonly sessions: Sessions;
+  readonly hub: SocketHub;
+  readonly faults: Faults;
+  readonly log: Logger;
+  readonly hmacSecret: string;
+  /** Base address of this server's own pictures, e.g. http://localhost:8080. */
+  publicUrl: string;
+  lastResetLink?: { email: string; userId: string; token: string; link: string; at: string };
+  now(): number;
+  nowIso(): string;
+}
+
+export function newHmacSecret(): string {
+  return randomBytes(32).toString('hex');
+}

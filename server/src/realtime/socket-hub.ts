@@ -1,0 +1,90 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { isOriginAllowed } from '../http/origins';
+
+export interface LoginCheck {
+  (token: unknown, facility: unknown): { ok: true; userId: string; facility: string } | { ok: false; reason: string };
+}
+
+export interface EmittedEvent {
+  event: string;
+  room: string;
+  payload: unknown;
+  at: string;
+}
+
+const LOGIN_GRACE_MS = 10_000;
+
+/** The real-time socket: a client logs in for one facility and then receives that facility's events. */
+export class SocketHub {
+  readonly io: Server;
+  /** The last events sent, newest last, for the control API and tests. */
+  readonly recent: EmittedEvent[] = [];
+  private refuseConnections = false;
+
+  constructor(http: HttpServer, checkLogin: LoginCheck) {
+    this.io = new Server(http, {
+      allowEIO3: true,
+      serveClient: false,
+      cors: {
+        origin: (origin, cb) => cb(null, origin === undefined || isOriginAllowed(origin)),
+      },
+      allowRequest: (_req, cb) => cb(null, !this.refuseConnections),
+    });
+    this.io.on('connection', (socket) => this.accept(socket, checkLogin));
+  }
+
+  private accept(socket: Socket, checkLogin: LoginCheck): void {
+    const timer = setTimeout(() => {
+      if (!socket.data['userId']) socket.disconnect(true);
+    }, LOGIN_GRACE_MS);
+    socket.on('disconnect', () => clearTimeout(timer));
+    socket.on('login', (payload: unknown, ack?: unknown) => {
+      const record = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+      const result = checkLogin(record['token'], record['facility']);
+      const answer = typeof ack === 'function' ? (ack as (value: unknown) => void) : undefined;
+      if (!result.ok) {
+        answer?.({ ok: false, reason: result.reason });
+        socket.disconnect(true);
+        return;
+      }
+      // A second login on the same connection moves it to the new facility.
+      for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
+      socket.data['userId'] = result.userId;
+      socket.data['facility'] = result.facility;
+      void socket.join([`facility:${result.facility}`, `user:${result.userId}`]);
+      clearTimeout(timer);
+      answer?.({ ok: true });
+    });
+  }
+
+  toFacility(facility: string, event: string, payload: unknown): void {
+    this.send(`facility:${facility}`, event, payload);
+  }
+
+  toUser(userId: string, event: string, payload: unknown): void {
+    this.send(`user:${userId}`, event, payload);
+  }
+
+  private send(room: string, event: string, payload: unknown): void {
+    this.recent.push({ event, room, payload, at: new Date().toISOString() });
+    if (this.recent.length > 200) this.recent.splice(0, this.recent.length - 200);
+    this.io.to(room).emit(event, payload);
+  }
+
+  /** Drops every connection of a user, e.g. after the account was suspended. */
+  disconnectUser(userId: string): void {
+    this.io.in(`user:${userId}`).disconnectSockets(true);
+  }
+
+  setRefuseConnections(refuse: boolean): void {
+    this.refuseConnections = refuse;
+    if (refuse) this.io.disconnectSockets(true);
+  }
+
+  /** Ends the socket side; the HTTP server it rides on is closed by its owner. */
+  close(): void {
+    this.io.disconnectSockets(true);
+    this.io.engine.close();
+  }
+}

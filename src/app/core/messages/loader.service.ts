@@ -1,0 +1,20 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { AppService } from '@core/app/app.service';
+
+/** The blocking wait overlay shown while a request runs; the caller dismisses it. */
+@Injectable({ providedIn: 'root' })
+export class LoaderService {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  constructor() {
+    inject(AppService).expose('services', 'loader', this);
+  }
+
+  async create(message: string, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
+    const loader = await this.loadingCtrl.create({ message, spinner: 'crescent', ...options });
+    // Not awaited: the caller's work starts while the overlay fades in.
+    void loader.present();
+    return loader;
+  }
+}

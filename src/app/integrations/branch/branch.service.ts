@@ -1,0 +1,83 @@
+import { inject, Injectable } from '@angular/core';
+import { AppService } from '@core/app/app.service';
+import { Redirect } from '@core/flow/redirect.model';
+import { BRANCH_BRIDGE, LinkData } from './branch-bridge';
+import { safeRedirect } from './safe-redirect';
+
+/** The link data with its id, query and flag converted; every other field as the link had it. */
+export type LinkRedirect = LinkData & {
+  readonly redirect: boolean;
+  readonly id: unknown;
+  readonly queryParams: string | undefined;
+};
+
+const INDIRECT_ID = /^\$\{(.*)\}$/s;
+const QUERY_NAMES = /^\w+(?:,\w+)*$/;
+
+/** Own fields only: a link naming "constructor" or "__proto__" must not reach the prototype. */
+function linkField(data: LinkData, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(data, name) ? data[name] : undefined;
+}
+
+function queryValue(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** Turns the data of the link that opened the app into a redirect for the flow. Keeps no state. */
+@Injectable({ providedIn: 'root' })
+export class BranchService {
+  private readonly app = inject(AppService);
+  private readonly bridge = inject(BRANCH_BRIDGE);
+
+  constructor() {
+    this.app.expose('services', 'branch', this);
+  }
+
+  /** The redirect of the link that opened or resumed the app; null when there is none or it is not safe to open. */
+  async onAppOpen(): Promise<Redirect | null> {
+    if (!this.app.isNativeShell) return null;
+    let data: LinkData | null;
+    try {
+      data = await this.bridge.initSession();
+    } catch {
+      return null;
+    }
+    if (typeof data !== 'object' || data === null || linkField(data, '+clicked_branch_link') !== true) return null;
+    return safeRedirect(this.transform(data));
+  }
+
+  transform(data: LinkData): LinkRedirect {
+    return {
+      ...data,
+      id: this.resolveId(data),
+      queryParams: this.buildQuery(data),
+      redirect: Boolean(linkField(data, 'redirect')),
+    };
+  }
+
+  private resolveId(data: LinkData): unknown {
+    const id = linkField(data, 'id');
+    const indirect = typeof id === 'string' ? INDIRECT_ID.exec(id) : null;
+    return indirect ? linkField(data, indirect[1]) : id;
+  }
+
+  /** Listed names whose field is absent or empty are left out; reset links always carry theirs. */
+  private buildQuery(data: LinkData): string | undefined {
+    const names = linkField(data, 'queryParams');
+    if (typeof names !== 'string' || !QUERY_NAMES.test(names)) return undefined;
+    const pairs: string[] = [];
+    for (const name of new Set(names.split(','))) {
+      const value = queryValue(linkField(data, name));
+      if (value === null) continue;
+      try {
+        pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+      } catch {
+        // A value with a lone surrogate cannot be encoded; such a link gets no query at all.
+        return undefined;
+      }
+    }
+    return pairs.length > 0 ? pairs.join('&') : undefined;
+  }
+}

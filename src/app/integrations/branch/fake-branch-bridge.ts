@@ -1,0 +1,14 @@
+import { BranchBridge, LinkData } from './branch-bridge';
+
+/** Hands out `data` on every open, or rejects while `failing` is set; counts the calls. */
+export class FakeBranchBridge implements BranchBridge {
+  data: LinkData | null = null;
+  failing = false;
+  calls = 0;
+
+  async initSession(): Promise<LinkData | null> {
+    this.calls++;
+    if (this.failing) throw new Error('initSession failed');
+    return this.data;
+  }
+}

@@ -1,0 +1,16 @@
+import { inject, Pipe, PipeTransform } from '@angular/core';
+import { CloudinaryService } from './cloudinary.service';
+
+export const AVATAR_SIZE = 350;
+
+/** Delivery URL of an avatar; an absent or empty avatar passes through so the picture stays empty. */
+@Pipe({ name: 'cloudinary', standalone: false })
+export class CloudinaryPipe implements PipeTransform {
+  private readonly cloudinary = inject(CloudinaryService);
+
+  // Size arguments of callers (the page header passes two) are ignored: every avatar is requested at one size.
+  transform(avatar: string | null | undefined, ..._sizes: unknown[]): string | null | undefined {
+    if (!avatar) return avatar;
+    return this.cloudinary.image(avatar).limitFill(AVATAR_SIZE, AVATAR_SIZE).quality(100).format('auto').toURL();
+  }
+}

@@ -1,0 +1,271 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { AppService } from '@core/app/app.service';
+import { APP_SETTINGS } from '@core/app/environment.tokens';
+import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog-animations';
+import { registerDialogIcons } from './dialog-icons';
+import { markup } from './dialog-markup';
+import { DialogButton, DialogClosing, DialogNurse, DialogOptions, NurseAppliedLongAgoChoice } from './dialog.model';
+import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
+import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
+import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
+
+type Handler = DialogButton['handler'];
+
+const ALERT = 'alert-circle-outline';
+
+/** The catalogue of dialogs: each operation fixes the look and texts; callers pass what each button does. */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modalController = inject(ModalController);
+  private readonly app = inject(AppService);
+  private readonly settings = inject(APP_SETTINGS);
+
+  constructor() {
+    registerDialogIcons();
+    this.app.expose('services', 'modal', this);
+  }
+
+  /** Shows the standard dialog at once; wait for its closing with `onDidDismiss`. */
+  async createDialog(options: DialogOptions, backdropDismiss = true): Promise<HTMLIonModalElement> {
+    const modal = await this.createWrappedModal(ModalDialogComponent, { ...options }, backdropDismiss);
+    await modal.present();
+    return modal;
+  }
+
+  /** A modal holding `component` (given `props`) inside the dialog frame; not yet shown. */
+  createWrappedModal(
+    component: Type<unknown>,
+    props: Record<string, unknown>,
+    backdropDismiss = true,
+  ): Promise<HTMLIonModalElement> {
+    return this.modalController.create({
+      component: ModalWrapperComponent,
+      componentProps: { component, props, backdropDismiss },
+      cssClass: MODAL_WRAPPER_CLASS,
+      // The frame draws its own backdrop; this flag still governs the platform's back gesture and Escape key.
+      showBackdrop: false,
+      backdropDismiss,
+      enterAnimation: dialogEnterAnimation,
+      leaveAnimation: dialogLeaveAnimation,
+    });
+  }
+
+  getLogoutModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'primary',
+      icon: 'log-out-outline',
+      header: 'Log out',
+      text: 'Are you sure you want to log out?',
+      buttons: [
+        { label: 'Log Out', role: 'ok', handler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline' },
+      ],
+    });
+  }
+
+  getCancelNurseModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'danger',
+      icon: ALERT,
+      header: 'Cancel nurse?',
+      text: 'Please confirm that you want to cancel this nurse.',
+      buttons: [
+        { label: 'Cancel the nurse', role: 'ok', fill: 'solid', handler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline' },
+      ],
+    });
+  }
+
+  getLastMinuteCancellationModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'danger',
+      icon: ALERT,
+      header: 'Last minute cancellation!',
+      text:
+        'You are about to cancel a shift less than 2 hours before the scheduled shift start time. The applicant will ' +
+        '<b>automatically get paid for 2 hours of the shift</b> at the shift’s hourly rate.',
+      buttons: [
+        { label: 'Cancel the shift', role: 'ok', handler: okHandler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline', handler: cancelHandler },
+      ],
+    });
+  }
+
+  getDeleteShiftModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'danger',
+      icon: ALERT,
+      header: 'Delete shift?',
+      text: 'Please confirm that you want to delete this shift.',
+      buttons: [
+        { label: 'Delete', role: 'ok', handler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline' },
+      ],
+    });
+  }
+
+  getOvertimeModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
+    return this.confirmRate(
+      'Overtime rate',
+      'This nurse will be in overtime for this shift, which means you’ll pay a time-and-a-half overtime rate.',
+      okHandler,
+      cancelHandler,
+    );
+  }
+
+  getHolidayModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
+    return this.confirmRate(
+      'Holiday rate',
+      'This shift is on a holiday, which means you’ll pay a time-and-a-half holiday rate.',
+      okHandler,
+      cancelHandler,
+    );
+  }
+
+  getHolidayAndOvertimeModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
+    return this.confirmRate(
+      'Holiday & Overtime',
+      'This nurse will be in overtime and this shift takes place on a holiday, which means you’ll pay double-time ' +
+        '(two times the posted hourly rate, so if the posted rate is $10/hour, you will pay $20/hour if the nurse is ' +
+        'in overtime during a holiday).',
+      okHandler,
+      cancelHandler,
+    );
+  }
+
+  getOvertimeDisabledModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'primary',
+      icon: 'information-circle-outline',
+      header: 'Overtime pay is disabled',
+      text:
+        'Accepting overtime nurses has been disabled in your facility. ' +
+        'Please contact us if you’d like us to enable overtime pay.',
+      buttons: [
+        { label: 'Contact TIVALO about overtime pay', role: 'ok', handler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline' },
+      ],
+    });
+  }
+
+  /** Blocks the app: its button opens the store and the dialog stays. */
+  getOutdatedVersion(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog(
+      {
+        color: 'primary',
+        icon: ALERT,
+        header: 'Application is outdated',
+        text: "The application's been updated. Please, update to the latest version.",
+        buttons: [{ label: this.storeName(), fill: 'solid', handler, noDismiss: true }],
+      },
+      false,
+    );
+  }
+
+  getXtraLongTimecardApproveModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'danger',
+      icon: ALERT,
+      header: 'Extra long timecard!',
+      text: 'This timecard is longer than usual, please review carefully before approving.',
+      buttons: [
+        { label: 'Approve', role: 'ok', handler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline' },
+      ],
+    });
+  }
+
+  getForgotPasswordModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'primary',
+      icon: 'paper-plane-outline',
+      header: 'Email has been sent!',
+      text: 'An email has been sent with instructions to reset your password.',
+      buttons: [{ label: 'Ok', role: 'ok', handler }],
+    });
+  }
+
+  /** Only its button closes it. */
+  getAccountDisabledModal(handler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog(
+      {
+        color: 'danger',
+        icon: ALERT,
+        header: 'Your account has been suspended',
+        text: markup`Your access to TIVALO has been suspended. Please contact us at ${this.settings.supportEmail} to restore it.`,
+        buttons: [{ label: 'Okay', role: 'ok', color: 'primary', handler }],
+      },
+      false,
+    );
+  }
+
+  getContactNurseModal(callHandler?: Handler, chatHandler?: Handler): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'primary',
+      icon: 'app-contact-outline',
+      closeIcon: true,
+      header: 'Contact nurse',
+      buttons: [
+        { label: 'Call nurse', role: 'call', color: 'primary', fill: 'solid', handler: callHandler },
+        { label: 'Chat with nurse', role: 'chat', fill: 'outline', handler: chatHandler },
+      ],
+    });
+  }
+
+  /** `firstName` is the nurse's `name.first`; "Contact nurse" opens the contact dialog over this one. */
+  getLastMinuteConfirmationModal(
+    firstName: string | null | undefined,
+    confirmHandler?: Handler,
+    callHandler?: Handler,
+    chatHandler?: Handler,
+  ): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'warning',
+      icon: 'app-exclaim-triangle-outline',
+      closeIcon: true,
+      header: 'Last-minute confirmation!',
+      text: markup`You’re confirming <b>${firstName}</b> for this shift close to start time. Please contact <b>${firstName}</b> to check they're still available to work this shift.<br><br>It's best to confirm nurses as soon as they apply to your shift.`,
+      buttons: [
+        { label: 'Confirm nurse', role: 'ok', color: 'primary', fill: 'solid', handler: confirmHandler },
+        {
+          label: 'Contact nurse',
+          role: 'contact',
+          fill: 'outline',
+          handler: () => this.getContactNurseModal(callHandler, chatHandler),
+        },
+      ],
+    });
+  }
+
+  /** Resolves once the dialog has closed; every closing carries the tick box's state. */
+  async getNurseAppliedLongAgoModal(nurse: DialogNurse): Promise<DialogClosing<NurseAppliedLongAgoChoice>> {
+    const modal = await this.createWrappedModal(NurseAppliedLongAgoModalComponent, { nurse });
+    await modal.present();
+    const { role, data } = await modal.onDidDismiss<Partial<NurseAppliedLongAgoChoice>>();
+    return { role, data: { doNotShow: data?.doNotShow === true } };
+  }
+
+  private confirmRate(
+    header: string,
+    text: string,
+    okHandler: Handler,
+    cancelHandler: Handler,
+  ): Promise<HTMLIonModalElement> {
+    return this.createDialog({
+      color: 'danger',
+      icon: ALERT,
+      header,
+      text,
+      buttons: [
+        { label: 'Confirm', role: 'ok', handler: okHandler },
+        { label: 'Cancel', role: 'cancel', fill: 'outline', handler: cancelHandler },
+      ],
+    });
+  }
+
+  private storeName(): string {
+    if (!this.app.isNativeShell) return "You shouldn't see this";
+    return this.app.isAndroid ? 'Play Store' : 'App Store';
+  }
+}

@@ -1,0 +1,32 @@
+import type { Nurse, Shift } from '@store/shifts/shift.model';
+
+/** The two chat lists; also the collection names used with the unread count. */
+export type ChatCollection = 'active' | 'past';
+
+export interface LastMessage {
+  readonly _id: string;
+  readonly text: string;
+  readonly createdAt: string;
+}
+
+/** The shift of a chat, as much of it as the server fills in. */
+export type ChatShift = Pick<Shift, '_id'> & Partial<Omit<Shift, '_id'>>;
+
+export interface Chat {
+  readonly _id: string;
+  readonly shift: ChatShift;
+  readonly nurse: Nurse;
+  readonly lastMessage?: LastMessage;
+  /** Messages the manager has not read. */
+  readonly unreadCount: number;
+}
+
+export interface ChatMessage {
+  readonly _id?: string;
+  /** Chat id. */
+  readonly thread: string;
+  readonly text: string;
+  /** Sender's user id; the manager's own when it is not the nurse's id. */
+  readonly from: string;
+  readonly createdAt: string;
+}

@@ -1,0 +1,134 @@
+import { Injectable, inject } from '@angular/core';
+import { Action, Store } from '@ngrx/store';
+import {
+  Observable,
+  OperatorFunction,
+  ReplaySubject,
+  asapScheduler,
+  distinctUntilChanged,
+  filter,
+  ignoreElements,
+  isObservable,
+  merge,
+  mergeMap,
+  of,
+  startWith,
+  switchMap,
+  take,
+  tap,
+  throwError,
+  timer,
+} from 'rxjs';
+import { ActionOf, FailedAction, RemoteActionCreator, isFailedAction } from './action-types';
+import { RemoteEffect } from './remote-effect';
+
+/** The pending payload of an operation, or a stream whose first value is read when the dispatch runs. */
+export type PayloadArgs<P> = [P] extends [void] ? [] : [payload: P | Observable<P>];
+
+/**
+ * Starts the work at once, whether or not anybody subscribes, and hands its outcome (value, completion or
+ * error) to every subscriber, late ones included.
+ */
+export function runNow<T>(work: Observable<T>): Observable<T> {
+  const outcome = new ReplaySubject<T>();
+  work.subscribe(outcome);
+  return outcome.asObservable();
+}
+
+/** A success action passes as the value; a failed action fails the stream with the failed action itself. */
+export function expectSuccess<S>(): OperatorFunction<ActionOf<S> | FailedAction, ActionOf<S>> {
+  return mergeMap((action) => (isFailedAction(action) ? throwError(() => action) : of(action as ActionOf<S>)));
+}
+
+function isPresent<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * `...WithApiFallback`: the live record when the state holds it; otherwise fetches it first and then follows
+ * the state, starting with the fetched model. Absent values are held back; a failed fetch fails the stream.
+ */
+export function withApiFallback<T>(
+  record$: Observable<T | undefined>,
+  fetch: () => Observable<{ readonly model: T }>,
+): Observable<T> {
+  const live$ = record$.pipe(filter(isPresent));
+  return record$.pipe(
+    take(1),
+    switchMap((stored) =>
+      isPresent(stored)
+        ? live$
+        : fetch().pipe(
+            take(1),
+            switchMap(({ model }) => live$.pipe(startWith(model))),
+          ),
+    ),
+    distinctUntilChanged(),
+  );
+}
+
+/** The three operation forms that every facade offers. */
+@Injectable({ providedIn: 'root' })
+export class FacadeOperations {
+  private readonly store = inject(Store);
+
+  /**
+   * Single operation: listens to the effect now, dispatches the pending action on the microtask queue (so a
+   * caller that subscribes at once is listening before the answer) and yields the first outcome through
+   * `expectSuccess`. The dispatch happens whether or not the caller subscribes.
+   */
+  single<P, S>(effect: RemoteEffect<P, S>, ...args: PayloadArgs<P>): Observable<ActionOf<S>> {
+    const outcome = new ReplaySubject<ActionOf<S>>();
+    const listening = this.outcome(effect).subscribe(outcome);
+    // Not tied to the outcome: the dispatch runs even when some other call's answer arrives first.
+    timer(0, asapScheduler)
+      .pipe(switchMap(() => this.payloadStream<P>(args)))
+      .subscribe({
+        next: (payload) => this.dispatchPending(effect.operation, payload),
+        error: (error: unknown) => {
+          listening.unsubscribe();
+          outcome.error(error);
+        },
+      });
+    return outcome.asObservable();
+  }
+
+  /**
+   * Paginated operation: reads the query (first value), then dispatches the pending action with it and waits for
+   * the effect's first outcome. Started at once; every subscriber receives the outcome.
+   */
+  paginated<P, S>(effect: RemoteEffect<P, S>, query$: Observable<P>): Observable<ActionOf<S>> {
+    const work$ = query$.pipe(
+      take(1),
+      switchMap((query) =>
+        merge(
+          this.outcome(effect),
+          of(query).pipe(
+            tap((value) => this.dispatchPending(effect.operation, value)),
+            ignoreElements(),
+          ),
+        ).pipe(take(1)),
+      ),
+    );
+    return runNow(work$);
+  }
+
+  /** Sync operation: dispatches at once. */
+  sync(action: Action): void {
+    this.store.dispatch(action);
+  }
+
+  private outcome<P, S>(effect: RemoteEffect<P, S>): Observable<ActionOf<S>> {
+    return effect.pipe(take(1), expectSuccess<S>());
+  }
+
+  private payloadStream<P>(args: readonly unknown[]): Observable<P> {
+    const [payload] = args;
+    return isObservable(payload) ? (payload as Observable<P>).pipe(take(1)) : of(payload as P);
+  }
+
+  private dispatchPending<P, S>(operation: RemoteActionCreator<P, S>, payload: P): void {
+    const create = operation as unknown as (payload?: P) => Action;
+    this.store.dispatch(create(payload));
+  }
+}

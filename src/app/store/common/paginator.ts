@@ -1,0 +1,83 @@
+import { Observable, asapScheduler, catchError, from, of, scheduled, switchMap, tap, throwError } from 'rxjs';
+import { runNow } from './facade-operations';
+
+/** What the list operations answer; only `isDone` matters here. */
+export interface PageOutcome {
+  readonly isDone: boolean;
+}
+
+/** The screen's infinite-scroll control (`IonInfiniteScroll` or its element). */
+export interface InfiniteScrollControl {
+  disabled: boolean;
+  complete(): unknown;
+}
+
+/** A loader overlay already showing its text. */
+export interface LoaderControl {
+  dismiss(): unknown;
+}
+
+/** The pull-to-refresh gesture event (`RefresherCustomEvent`). */
+export interface RefreshGesture {
+  readonly target: { complete(): unknown };
+}
+
+export type PageFetch<A extends readonly unknown[], R extends PageOutcome> = (...args: A) => Observable<R>;
+
+/** The list controller of a list screen: pull-to-refresh, first load with a loader, and infinite scroll. */
+export class Paginator<A extends readonly unknown[] = [], R extends PageOutcome = PageOutcome> {
+  constructor(
+    private readonly refetch: PageFetch<A, R>,
+    private readonly fetchNextPage: PageFetch<A, R>,
+    private readonly loader: () => Promise<LoaderControl | null | undefined>,
+    private readonly scroll: () => InfiniteScrollControl | null | undefined,
+  ) {}
+
+  /** Reloads the first page; re-enables the infinite scroll while more pages exist. Starts at once. */
+  refresh(event?: RefreshGesture | null, withLoader = false, ...args: A): Observable<R> {
+    const scroll = this.scroll();
+    const loader$: Observable<LoaderControl | null | undefined> = withLoader
+      ? from(this.loader()).pipe(catchError(() => of(undefined)))
+      : scheduled([undefined], asapScheduler);
+    const work$ = loader$.pipe(
+      switchMap((loader) => {
+        const settle = (): void => {
+          event?.target.complete();
+          loader?.dismiss();
+        };
+        return this.refetch(...args).pipe(
+          tap((outcome) => {
+            if (scroll) {
+              if (outcome.isDone) scroll.disabled = true;
+              else if (scroll.disabled) scroll.disabled = false;
+            }
+            settle();
+          }),
+          catchError((error: unknown) => {
+            if (scroll) scroll.disabled = true;
+            settle();
+            return throwError(() => error);
+          }),
+        );
+      }),
+    );
+    return runNow(work$);
+  }
+
+  /** Loads the next page; the infinite scroll is disabled once a page is the last, or after a failure. */
+  next(...args: A): Observable<R> {
+    const scroll = this.scroll();
+    const work$ = this.fetchNextPage(...args).pipe(
+      tap((outcome) => {
+        if (!scroll) return;
+        scroll.complete();
+        if (outcome.isDone) scroll.disabled = true;
+      }),
+      catchError((error: unknown) => {
+        if (scroll) scroll.disabled = true;
+        return throwError(() => error);
+      }),
+    );
+    return runNow(work$);
+  }
+}

@@ -1,0 +1,35 @@
+/** The reply body of a refused request; `message` is the server's text for the user. */
+export interface RequestFailureBody {
+  readonly message?: string;
+  /** Machine code, e.g. "FACILITY_DEACTIVATED". */
+  readonly errorType?: string;
+  readonly [field: string]: unknown;
+}
+
+/** How a failed request travels through the app: as a value, never as an exception across layers. */
+export interface RequestFailure {
+  /** HTTP status; 0 when no reply arrived. */
+  readonly status: number;
+  readonly error: RequestFailureBody;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Turns whatever a call failed with (an HTTP error response, an already built failure, a thrown error)
+ * into the plain failure record, keeping the status and the reply body.
+ */
+export function toRequestFailure(failure: unknown): RequestFailure {
+  if (isRecord(failure) && typeof failure['status'] === 'number') {
+    const body = failure['error'];
+    return { status: failure['status'], error: isRecord(body) ? (body as RequestFailureBody) : {} };
+  }
+  const message = failure instanceof Error ? failure.message : undefined;
+  return { status: 0, error: message === undefined ? {} : { message } };
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return isRecord(value) && typeof value['status'] === 'number' && isRecord(value['error']);
+}
