@@ -45,7 +45,14 @@ export default defineConfig({
       use: { baseURL: `http://localhost:${devPort}` },
     },
   ],
+  // The app's development build talks to the back-end on its default ports (8080 and 4044); browser tests share it.
   webServer: [
+    {
+      command: 'npx tsx server/src/main.ts --quiet',
+      url: 'http://localhost:4044/templates/pp',
+      timeout: 60_000,
+      reuseExistingServer: !process.env['CI'],
+    },
     {
       command: `npx ng build --configuration production --output-path dist/${tag}-prod && node scripts/serve-static.mjs dist/${tag}-prod/browser ${prodPort}`,
       url: `http://localhost:${prodPort}`,

@@ -152,6 +152,7 @@ describe('BranchService', () => {
 
     it('never opens generated hostile link data outside the route map and never throws', async () => {
       const branch = setup();
+      let opened = 0;
       const field = fc.constantFrom('page', 'id', 'queryParams', 'redirect', 'facilityID', 'token', '_id', 'a', 'b');
       await fc.assert(
         fc.asyncProperty(
@@ -162,11 +163,14 @@ describe('BranchService', () => {
           async (data, id, queryParams, page) => {
             bridge.data = { ...data, page, id, queryParams, '+clicked_branch_link': true };
             const result = await branch.onAppOpen();
+            if (result) opened++;
             return redirectViolation(result) === null;
           },
         ),
         { numRuns: 1000 },
       );
+      // Some generated links are proper ones, so the property is not vacuous.
+      expect(opened).toBeGreaterThan(0);
     });
   });
 

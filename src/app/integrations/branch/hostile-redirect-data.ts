@@ -73,5 +73,10 @@ export function redirectViolation(redirect: Redirect | null): string | null {
   }
   const url = new URL(path + (query ? '?' + query : ''), BASE);
   if (url.origin !== BASE || url.pathname !== path || url.hash !== '') return `address ${url.href} leaves the route`;
+  try {
+    decodeURIComponent(query);
+  } catch {
+    return 'query cannot be decoded';
+  }
   return null;
 }

@@ -65,6 +65,7 @@ describe('safeRedirect', () => {
   it.each([
     ['a=1&b=2', 'a=1&b=2'],
     ['_id=', '_id='],
+    ['q=a%20b%2F%C3%A9', 'q=a%20b%2F%C3%A9'],
     [null, null],
     [undefined, null],
     ['', null],
@@ -72,9 +73,12 @@ describe('safeRedirect', () => {
     expect(safeRedirect({ redirect: false, page: 'tabs/feed', queryParams })?.queryParams).toBe(expected);
   });
 
-  it.each(['a=1#x', 'a=1/../../x', 'a=b c', '=1', 'a', 'a=1&&b=2', 7])('refuses the query %j', (queryParams) => {
-    expect(safeRedirect({ redirect: true, page: 'tabs/feed', queryParams })).toBeNull();
-  });
+  it.each(['a=1#x', 'a=1/../../x', 'a=b c', '=1', 'a', 'a=1&&b=2', 'a=%zz', 'a=%2', 'a%=1', 7])(
+    'refuses the query %j',
+    (queryParams) => {
+      expect(safeRedirect({ redirect: true, page: 'tabs/feed', queryParams })).toBeNull();
+    },
+  );
 
   it.each([
     [true, true],

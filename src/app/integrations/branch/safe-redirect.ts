@@ -53,7 +53,10 @@ export const MAX_ID_LENGTH = 1024;
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** name=value pairs joined by "&", both sides in the form `encodeURIComponent` writes. */
-const ENCODED_QUERY = /^[\w.!~*'()%-]+=[\w.!~*'()%-]*(?:&[\w.!~*'()%-]+=[\w.!~*'()%-]*)*$/;
+const ENCODED_PART = String.raw`(?:[\w.!~*'()-]|%[0-9A-Fa-f]{2})`;
+// A stray "%" would make the router's decoding of the query throw.
+const ENCODED_PAIR = `${ENCODED_PART}+=${ENCODED_PART}*`;
+const ENCODED_QUERY = new RegExp(`^${ENCODED_PAIR}(?:&${ENCODED_PAIR})*$`);
 
 /** The page without its optional leading "/", or null when it is not one of the app's routes. */
 export function routePage(page: unknown): string | null {

@@ -12,7 +12,8 @@ export class FakeFcmBridge implements FcmBridge {
   permission: boolean | null = true;
   permissionAnswer = true;
   initialPayload: unknown = null;
-  token = 'token-1';
+  /** What `getToken` answers; a broken shell may answer something that is no text. */
+  token: unknown = 'token-1';
   readonly failing = new Set<FcmBridgeOperation>();
   readonly calls: { op: FcmBridgeOperation; args: readonly unknown[] }[] = [];
   readonly refreshes = new Subject<string>();
@@ -52,7 +53,7 @@ export class FakeFcmBridge implements FcmBridge {
       this.calls.push({ op: 'getToken', args: [] });
       return new Promise((resolve, reject) => held.push({ resolve, reject }));
     }
-    return this.answer('getToken', [], () => this.token);
+    return this.answer('getToken', [], () => this.token as string);
   }
   tokenRefreshes(): Observable<string> {
     return defer(() => {

@@ -1,4 +1,5 @@
 import { PushNotificationType } from '@core/app/environment.model';
+import { NotificationToken } from '@store/user/user.model';
 
 /** A push payload as the bridge hands it over; outside input, every field unchecked. */
 export type PushPayload = Readonly<Record<string, unknown>>;
@@ -16,13 +17,7 @@ export const PUSH_TARGET_PAGES: Readonly<Record<PushNotificationType, string>> =
 };
 
 /** One device's record in the profile's `notificationTokens`. */
-export interface NotificationTokenEntry {
-  readonly environment: string;
-  readonly platform: string;
-  /** ISO-8601 in UTC with milliseconds and a trailing "Z". */
-  readonly time: string;
-  readonly token: string;
-}
+export type NotificationTokenEntry = NotificationToken;
 
 /** The part of the user profile that token attachment reads and writes. */
 export interface NotificationTokenHolder {

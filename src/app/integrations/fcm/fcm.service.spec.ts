@@ -6,6 +6,7 @@ import { ENVIRONMENT } from '@core/app/environment.tokens';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { buildConfig } from '@env/environment';
+import { UserProfile } from '@store/user/user.model';
 import { anyText, anyValue, HOSTILE_TEXTS, redirectViolation } from '@integrations/branch/hostile-redirect-data';
 import { CapacitorFcmBridge } from './capacitor-fcm-bridge';
 import { FakeFcmBridge } from './fake-fcm-bridge';
@@ -144,7 +145,35 @@ describe('FcmService', () => {
         [tapped('SHIFT_NEW_APPLICATION', 'm1'), 'ask', tapped('SHIFT_NEW_APPLICATION', 'm1')],
         ['/shift', null],
       ],
+      [
+        'a message delivered again after another one was redirected',
+        'android',
+        [
+          tapped('SHIFT_NEW_APPLICATION', 'm1'),
+          'ask',
+          tapped('TIMECARD_SUBMITTED', 'm2'),
+          'ask',
+          tapped('SHIFT_NEW_APPLICATION', 'm1'),
+        ],
+        ['/shift', '/timecard', null],
+      ],
+      [
+        'a numeric message id delivered again as text',
+        'android',
+        [
+          tapped('SHIFT_NEW_APPLICATION', undefined, { 'google.message_id': 7 }),
+          'ask',
+          tapped('SHIFT_NEW_APPLICATION', '7'),
+        ],
+        ['/shift', null],
+      ],
       ['a tapped payload without a message id', 'android', [tapped('SHIFT_NEW_APPLICATION', undefined)], [null]],
+      [
+        'a message id that is no text',
+        'android',
+        [tapped('SHIFT_NEW_APPLICATION', undefined, { 'google.message_id': { id: 'm1' } })],
+        [null],
+      ],
       ['wasTapped as text', 'android', [tapped('SHIFT_NEW_APPLICATION', 'm1', { wasTapped: 'true' })], [null]],
       [
         'the iOS message id field',
@@ -187,8 +216,17 @@ describe('FcmService', () => {
       expect(await fcm.getRedirect()).toBeNull();
     });
 
+    it('drops an unsafe tapped payload for good, so a later ask does not reopen it', async () => {
+      const fcm = setup();
+      fcm.handleNotification(tapped('SHIFT_NEW_APPLICATION', 'm1', { entityID: '../auth' }));
+      expect(await fcm.getRedirect()).toBeNull();
+      fcm.handleNotification(tapped('SHIFT_NEW_APPLICATION', 'm1', { entityID: 'E1' }));
+      expect(await fcm.getRedirect()).toBeNull();
+    });
+
     it('never redirects generated hostile payloads outside the route map and never throws', async () => {
       const fcm = setup();
+      let opened = 0;
       const types = fc.oneof(fc.constantFrom(...Object.keys(buildConfig.environment.pushNotifications)), anyText);
       await fc.assert(
         fc.asyncProperty(
@@ -206,11 +244,15 @@ describe('FcmService', () => {
           async (payload, noise) => {
             fcm.handleNotification(noise);
             fcm.handleNotification(payload);
-            return redirectViolation(await fcm.getRedirect()) === null;
+            const redirect = await fcm.getRedirect();
+            if (redirect) opened++;
+            return redirectViolation(redirect) === null;
           },
         ),
         { numRuns: 1000 },
       );
+      // Some generated payloads are proper ones, so the property is not vacuous.
+      expect(opened).toBeGreaterThan(0);
     });
   });
 
@@ -225,12 +267,12 @@ describe('FcmService', () => {
     it('leaves only the new entry on a production iOS device', () => {
       vi.setSystemTime(new Date('2024-05-06T07:08:09.123Z'));
       const fcm = setup('ios', 'prod');
-      const profile = {
+      const profile: UserProfile = {
         _id: 'u1',
         email: 'a@b.c',
         notificationTokens: [entry('prod', 'android', 'A'), entry('dev', 'ios', 'B')],
       };
-      const attached = fcm.attachToken(profile, 'C');
+      const attached: UserProfile = fcm.attachToken(profile, 'C');
       expect(attached).toEqual({
         _id: 'u1',
         email: 'a@b.c',
@@ -266,6 +308,16 @@ describe('FcmService', () => {
         { environment: 'dev', platform: 'android', token: 'T' },
       ]);
       expect(fcm.detachToken({ _id: 'u1', notificationTokens: null }, 'T').notificationTokens).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['no list', { _id: 'u1', notificationTokens: 'A' }],
+      ['an object', { _id: 'u1', notificationTokens: { token: 'A' } }],
+    ])('treats token records that are %s as none', (_, profile) => {
+      const fcm = setup('android', 'dev');
+      const broken = profile as { _id: string; notificationTokens?: NotificationTokenEntry[] };
+      expect(fcm.attachToken(broken, 'T').notificationTokens?.map((e) => e.token)).toEqual(['T']);
+      expect(fcm.detachToken(broken, 'T').notificationTokens).toEqual([]);
     });
 
     it.each([[''], [undefined], [null]])('attaching the token %j keeps the profile as it is', (token) => {
@@ -352,6 +404,28 @@ describe('FcmService', () => {
       bridge.failing.add('getToken');
       await expect(fcm.onLogin()).rejects.toThrow('getToken failed');
       expect(await firstValueFrom(fcm.token$)).toBe('');
+    });
+
+    it.each<[string, unknown]>([
+      ['nothing', undefined],
+      ['a number', 42],
+      ['the sentinel', 'NOT_SET'],
+    ])('publishes the empty token when the token request answers %s, and fails', async (_, answer) => {
+      const fcm = setup();
+      bridge.token = answer;
+      const tokens = recordTokens(fcm);
+      await expect(fcm.onLogin()).rejects.toThrow();
+      expect(tokens.values).toEqual(['']);
+    });
+
+    it('ignores refreshes that are no token', async () => {
+      const fcm = setup();
+      const tokens = recordTokens(fcm);
+      await fcm.onLogin();
+      (bridge.refreshes as unknown as { next(v: unknown): void }).next(undefined);
+      bridge.refreshes.next('NOT_SET');
+      bridge.refreshes.next('token-2');
+      expect(tokens.values).toEqual(['token-1', 'token-2']);
     });
 
     it('publishes the empty token when the bridge gives none in time, and takes a late one', async () => {

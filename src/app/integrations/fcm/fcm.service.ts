@@ -44,6 +44,15 @@ function targetPage(type: unknown): string | undefined {
     : undefined;
 }
 
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== TOKEN_NOT_SET;
+}
+
+/** Message ids as texts, so that a repeated delivery matches; any other kind of value counts as absent. */
+function messageIdKey(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
 function payloadField(payload: PushPayload, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(payload, name) ? payload[name] : undefined;
 }
@@ -60,7 +69,8 @@ export class FcmService {
   private readonly token = new BehaviorSubject<string>(TOKEN_NOT_SET);
   private readonly signOut = new Subject<void>();
   private lastNotification: PushPayload | null = null;
-  private lastRedirectedId: unknown = undefined;
+  // An absent id counts as one value that starts out redirected, so a payload without an id never opens a screen.
+  private readonly redirectedIds = new Set<string | undefined>([undefined]);
   private listeners: Subscription | null = null;
 
   /** The device's push token; waits for the first one inside the shell, a single empty text outside. */
@@ -96,14 +106,16 @@ export class FcmService {
     try {
       await this.checkPermission();
     } catch {
-      // A broken permission check does not stop sign-in, any more than a refusal; the token is still requested.
+      // A broken check counts as a refusal: the token is still requested. The empty text is published at
+      // once so that a bridge that answers nothing more cannot hold up the set-up.
       this.publishFallbackToken();
     }
     this.listen();
     // Started once; a token that comes after the bound still becomes the current one.
-    const requested = new Promise<string>((resolve) => resolve(this.bridge.getToken())).then((token) =>
-      this.setToken(token),
-    );
+    const requested = new Promise<string>((resolve) => resolve(this.bridge.getToken())).then((token) => {
+      if (!isToken(token)) throw new Error('The push bridge gave no token');
+      this.token.next(token);
+    });
     try {
       await firstValueFrom(from(requested).pipe(timeout({ first: TOKEN_WAIT_MS })));
     } catch (error) {
@@ -121,10 +133,10 @@ export class FcmService {
     if (!this.app.isNativeShell) return null;
     const payload = this.lastNotification;
     if (!payload) return null;
-    // Absent ids compare equal, so a payload without one is never redirected.
-    const messageId = payloadField(payload, this.messageIdField) ?? undefined;
-    if (messageId === this.lastRedirectedId || payloadField(payload, 'wasTapped') !== true) return null;
-    this.lastRedirectedId = messageId;
+    const messageId = messageIdKey(payloadField(payload, this.messageIdField));
+    if (this.redirectedIds.has(messageId) || payloadField(payload, 'wasTapped') !== true) return null;
+    // Recorded before the check of the target: a payload that is not safe to open is dropped for good.
+    this.redirectedIds.add(messageId);
     return safeRedirect({
       redirect: true,
       page: targetPage(payloadField(payload, 'type')),
@@ -178,7 +190,8 @@ export class FcmService {
 
   /** Entries sharing any of environment, platform or token with this device are dropped. */
   private otherDevices(profile: NotificationTokenHolder, token: string | null | undefined): NotificationTokenEntry[] {
-    return (profile.notificationTokens ?? []).filter(
+    const entries = Array.isArray(profile.notificationTokens) ? profile.notificationTokens : [];
+    return entries.filter(
       (entry) =>
         entry.environment !== this.app.environment && entry.platform !== this.app.platform && entry.token !== token,
     );
@@ -189,7 +202,8 @@ export class FcmService {
     if (this.listeners && !this.listeners.closed) return;
     this.listeners = merge(
       defer(() => this.bridge.tokenRefreshes()).pipe(
-        tap((token) => this.setToken(token)),
+        filter(isToken),
+        tap((token) => this.token.next(token)),
         catchError(() => EMPTY),
       ),
       defer(() => this.bridge.notifications()).pipe(
@@ -201,11 +215,10 @@ export class FcmService {
       .subscribe();
   }
 
-  private setToken(token: unknown): void {
-    if (typeof token === 'string' && token !== TOKEN_NOT_SET) this.token.next(token);
-  }
-
-  /** Lets a consumer waiting for the first token go on; a token already known is kept. */
+  /**
+   * Without a token from the bridge the signed-in set-up would wait for ever: publish the empty text
+   * so it goes on without push. A token already known is kept.
+   */
   private publishFallbackToken(): void {
     if (this.token.value === TOKEN_NOT_SET) this.token.next('');
   }

@@ -1,9 +1,6 @@
 /** Feed entry types with a picture and a text of their own; the server may send others. */
 export type KnownFeedEntryType =
-  | 'SHIFT_NEW_APPLICATION'
-  | 'TIMECARD_SUBMITTED'
-  | 'SHIFT_APPLICANT_CANCELLED'
-  | 'SHIFT_APPLICANT_DISABLED';
+  'SHIFT_NEW_APPLICATION' | 'TIMECARD_SUBMITTED' | 'SHIFT_APPLICANT_CANCELLED' | 'SHIFT_APPLICANT_DISABLED';
 
 /** Keeps the known names suggested while any text is accepted. */
 export type FeedEntryType = KnownFeedEntryType | (string & Record<never, never>);
