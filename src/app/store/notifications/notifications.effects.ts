@@ -14,30 +14,30 @@ export class NotificationsEffects {
   private readonly api = inject(NotificationsApi);
   private readonly facility = inject(FacilityAccessor);
 
-  readonly refetchFeed$ = createEffect(() =>
-    remoteEffect(this.actions$, A.refetchFeed, {
+  readonly refetchFeed$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.refetchFeed, {
       call: (query) => this.api.fetchNotifications(query),
       success: (page, query) => toPageSuccess(page, query),
-    }),
-  );
+    });
+  });
 
-  readonly fetchNextFeedPage$ = createEffect(() =>
-    remoteEffect(this.actions$, A.fetchNextFeedPage, {
+  readonly fetchNextFeedPage$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchNextFeedPage, {
       call: (query) => this.api.fetchNotifications(query),
       success: (page, query) => toPageSuccess(page, query),
-    }),
-  );
+    });
+  });
 
-  readonly fetchNotification$ = createEffect(() =>
-    remoteEffect(this.actions$, A.fetchNotification, {
+  readonly fetchNotification$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchNotification, {
       call: ({ id }) => this.api.fetchFeedNotification(id),
       success: toModel,
-    }),
-  );
+    });
+  });
 
-  readonly read$ = createEffect(() =>
-    remoteEffect(this.actions$, A.read, { call: ({ id }) => this.api.readNotification(id), success: toModel }),
-  );
+  readonly read$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.read, { call: ({ id }) => this.api.readNotification(id), success: toModel });
+  });
 
   // Its failed action carries no error value.
   readonly readAll$ = createEffect(() => {
@@ -52,33 +52,33 @@ export class NotificationsEffects {
     );
   });
 
-  readonly readAllByEntity$ = createEffect(() =>
-    remoteEffect(this.actions$, A.readAllByEntity, {
+  readonly readAllByEntity$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.readAllByEntity, {
       call: ({ id }) => this.api.readAllNotifications(id),
       success: (_answer, { id }) => ({ id }),
-    }),
-  );
+    });
+  });
 
-  readonly delete$ = createEffect(() =>
-    remoteEffect(this.actions$, A.delete, {
+  readonly delete$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.delete, {
       call: ({ id }) => this.api.deleteNotification(id),
       success: (_answer, { id }) => ({ id }),
-    }),
-  );
+    });
+  });
 
-  readonly fetchUpdates$ = createEffect(() =>
-    remoteEffect(this.actions$, A.fetchUpdates, {
+  readonly fetchUpdates$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchUpdates, {
       call: (query) => this.api.fetchUpdates(query),
       success: (answer) => ({ ...answer }),
-    }),
-  );
+    });
+  });
 
   /** Local reads change the counters; the server's count follows for the latest active facility. */
-  readonly anyReadSuccess$ = createEffect(() =>
-    this.actions$.pipe(
+  readonly anyReadSuccess$ = createEffect(() => {
+    return this.actions$.pipe(
       ofType(A.readSuccess, A.readAllSuccess, A.readAllByEntitySuccess),
       withLatestFrom(this.facility.activeFacility$),
       map(([, facility]) => A.fetchUpdates({ facility: facility._id })),
-    ),
-  );
+    );
+  });
 }

@@ -65,16 +65,16 @@ function markRead(models: EntityMap<FeedEntry>, read: (entry: FeedEntry) => bool
 
 export const notificationsReducer = createReducer(
   initialNotificationsState,
-  on(A.refetchFeedSuccess, (state, { models }) => {
+  on(A.refetchFeedSuccess, (state, { models }): NotificationsState => {
     const page = entries(models);
     return { ...state, feed: idsOf(page), feedModels: storeModels(state.feedModels, page) };
   }),
-  on(A.fetchNextFeedPageSuccess, (state, { models }) => {
+  on(A.fetchNextFeedPageSuccess, (state, { models }): NotificationsState => {
     const page = entries(models);
     return { ...state, feed: appendIds(state.feed, page), feedModels: storeModels(state.feedModels, page) };
   }),
   // A notification that arrives while the app runs goes to the top, once.
-  on(A.fetchNotificationSuccess, (state, { model }) => {
+  on(A.fetchNotificationSuccess, (state, { model }): NotificationsState => {
     const added = entry(model);
     if (!added) return state;
     return {
@@ -83,26 +83,29 @@ export const notificationsReducer = createReducer(
       feedModels: storeModel(state.feedModels, added),
     };
   }),
-  on(A.readSuccess, (state, { model }) => {
+  on(A.readSuccess, (state, { model }): NotificationsState => {
     const read = entry(model);
     return read ? { ...state, feedModels: storeModel(state.feedModels, { ...read, isRead: true }) } : state;
   }),
-  on(A.readAllSuccess, (state) => ({ ...state, feedModels: markRead(state.feedModels, () => true) })),
-  on(A.readAllByEntitySuccess, (state, { id }) => ({
+  on(A.readAllSuccess, (state): NotificationsState => ({
+    ...state,
+    feedModels: markRead(state.feedModels, () => true),
+  })),
+  on(A.readAllByEntitySuccess, (state, { id }): NotificationsState => ({
     ...state,
     feedModels: markRead(state.feedModels, (e) => e.entityID === id),
   })),
-  on(A.deleteSuccess, (state, { id }) => ({
+  on(A.deleteSuccess, (state, { id }): NotificationsState => ({
     ...state,
     feed: withoutId(state.feed, id),
     feedModels: removeModel(state.feedModels, id),
   })),
-  on(A.fetchUpdatesSuccess, (state, answer) => {
+  on(A.fetchUpdatesSuccess, (state, answer): NotificationsState => {
     const { type: _type, ...fields } = answer;
     return { ...state, updates: toUpdates(fields) };
   }),
   // Local reads and incoming messages move the count between server counts; it never drops below zero.
-  on(A.changeChatsUnreadCount, (state, { amount }) => {
+  on(A.changeChatsUnreadCount, (state, { amount }): NotificationsState => {
     const change = Number(amount);
     if (!Number.isFinite(change) || change === 0) return state;
     const unreadCount = Math.max(0, state.updates.chats.unreadCount - change);
