@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { map } from 'rxjs';
+import { toPageSuccess } from '@store/common/list-query';
+import { remoteEffect, toModel } from '@store/common/remote-effect';
+import { NotificationsActions } from '@store/notifications/notifications.actions';
+import { ChatsActions as A, ChatsQuery } from './chats.actions';
+import { ChatsApi } from './chats.api';
+
+@Injectable()
+export class ChatsEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly api = inject(ChatsApi);
+
+  private chatsPage(operation: typeof A.refetchActiveChats) {
+    return remoteEffect(this.actions$, operation, {
+      call: (query: Omit<ChatsQuery, never>) => this.api.fetchChats(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  }
+
+  readonly refetchActiveChats$ = createEffect(() => {
+    return this.chatsPage(A.refetchActiveChats);
+  });
+  readonly fetchNextActiveChatsPage$ = createEffect(() => {
+    return this.chatsPage(A.fetchNextActiveChatsPage);
+  });
+  readonly refetchPastChats$ = createEffect(() => {
+    return this.chatsPage(A.refetchPastChats);
+  });
+  readonly fetchNextPastChatsPage$ = createEffect(() => {
+    return this.chatsPage(A.fetchNextPastChatsPage);
+  });
+
+  readonly fetchChatById$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchChatById, {
+      call: (request) => this.api.fetchChatById(request),
+      success: toModel,
+    });
+  });
+
+  readonly fetchChatByMetadata$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchChatByMetadata, {
+      call: (request) => this.api.fetchChatByMetadata(request),
+      success: toModel,
+    });
+  });
+
+  private messagesPage(operation: typeof A.refetchMessages) {
+    return remoteEffect(this.actions$, operation, {
+      call: (request) => this.api.fetchMessages(request),
+      omit: ['chatKey'],
+      success: (page, query) => ({ ...toPageSuccess(page, query), chatKey: query.chatKey }),
+    });
+  }
+
+  readonly refetchMessages$ = createEffect(() => {
+    return this.messagesPage(A.refetchMessages);
+  });
+  readonly fetchNextMessagesPage$ = createEffect(() => {
+    return this.messagesPage(A.fetchNextMessagesPage);
+  });
+
+  // mergeMap: every message goes out at once, side by side with others still on their way.
+  readonly sendMessage$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.sendMessage, {
+      call: (request) => this.api.sendMessage(request),
+      omit: ['key'],
+      parallel: true,
+      success: (model, { key }) => ({ model, key }),
+    });
+  });
+
+  readonly read$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.read, {
+      call: (request) => this.api.read(request),
+      omit: ['amount', 'collection'],
+      success: (model, { amount, collection }) => ({ model, amount, collection }),
+    });
+  });
+
+  readonly readSuccess$ = createEffect(() => {
+    return this.actions$.pipe(
+      ofType(A.readSuccess),
+      map(({ amount, collection }) => NotificationsActions.changeChatsUnreadCount({ amount, collection })),
+    );
+  });
+}

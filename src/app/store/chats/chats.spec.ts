@@ -1,0 +1,200 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { Store, provideStore } from '@ngrx/store';
+import fc from 'fast-check';
+import { firstValueFrom, of } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { FakeNativeShell } from '@core/native/fake-native-shell';
+import { NativeShell } from '@core/native/native-shell';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { FEATURE_KEYS } from '@store/common/feature-keys';
+import { FacilityAccessor } from '@store/facility/facility.accessor';
+import { ShiftsAccessor } from '@store/shifts/shifts.accessor';
+import { notificationsReducer } from '@store/notifications/notifications.reducer';
+import { NotificationsAccessor } from '@store/notifications/notifications.accessor';
+import { NotificationsActions } from '@store/notifications/notifications.actions';
+import { Chat, ChatMessage } from './chat.model';
+import { ChatKey } from './chat-key';
+import { ChatsActions as A } from './chats.actions';
+import { ChatsEffects } from './chats.effects';
+import { ChatsFacade } from './chats.facade';
+import { ChatsState, chatsReducer, initialChatsState } from './chats.reducer';
+
+const chat = (id: string, shift: string, nurse: string, unreadCount = 0): Chat => ({
+  _id: id,
+  shift: { _id: shift },
+  nurse: { _id: nurse, fullName: 'Nurse ' + nurse },
+  unreadCount,
+});
+const message = (id: string, thread = 'c1', from = 'n1'): ChatMessage => ({
+  _id: id,
+  thread,
+  text: 'text ' + id,
+  from,
+  createdAt: '2026-12-01T10:00:00.000Z',
+});
+
+describe('ChatKey', () => {
+  it.each([
+    ['fromKey', ChatKey.fromKey('a-b')],
+    ['fromMetadata', ChatKey.fromMetadata('a', 'b')],
+    ['fromChat', ChatKey.fromChat(chat('c', 'a', 'b'))],
+  ])('%s names shift a and nurse b as "a-b"', (_name, key) => {
+    expect([key.key, key.shiftId, key.nurseId]).toEqual(['a-b', 'a', 'b']);
+  });
+
+  it('ignores text after a second hyphen', () => {
+    const key = ChatKey.fromKey('a-b-c');
+    expect([key.shiftId, key.nurseId]).toEqual(['a', 'b']);
+  });
+});
+
+describe('chats reducer', () => {
+  const loaded: ChatsState = [
+    A.refetchActiveChatsSuccess({ models: [chat('c1', 's1', 'n1', 2)], isDone: true }),
+    A.refetchPastChatsSuccess({ models: [chat('c2', 's2', 'n2')], isDone: true }),
+    A.refetchMessagesSuccess({ models: [message('m2'), message('m3')], isDone: false, chatKey: 's1-n1' }),
+  ].reduce(chatsReducer, initialChatsState);
+
+  it('keys every stored chat by its pair, whatever route loaded it', () => {
+    const state = chatsReducer(loaded, A.fetchChatByIdSuccess({ model: chat('c3', 's3', 'n3') }));
+    expect(state.key_id).toEqual({ 's1-n1': 'c1', 's2-n2': 'c2', 's3-n3': 'c3' });
+    expect(state.active).toEqual(['c1']);
+  });
+
+  it.each([
+    [
+      'a next page goes in front',
+      A.fetchNextMessagesPageSuccess({ models: [message('m1')], isDone: true, chatKey: 's1-n1' }),
+      ['m1', 'm2', 'm3'],
+    ],
+    [
+      'a sent or received message goes last',
+      A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' }),
+      ['m2', 'm3', 'm4'],
+    ],
+    [
+      'a message held already is not added twice',
+      A.sendMessageSuccess({ model: message('m3'), key: 's1-n1' }),
+      ['m2', 'm3'],
+    ],
+    [
+      'a refetch replaces the list',
+      A.refetchMessagesSuccess({ models: [message('m9')], isDone: true, chatKey: 's1-n1' }),
+      ['m9'],
+    ],
+  ])('%s', (_name, action, ids) => {
+    expect(chatsReducer(loaded, action).messages['s1-n1'].map((m) => m._id)).toEqual(ids);
+  });
+
+  it('shows a sent message as the last message of its chat and clears the unread count after a read', () => {
+    let state = chatsReducer(loaded, A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' }));
+    expect(state.models['c1'].lastMessage?._id).toBe('m4');
+    state = chatsReducer(state, A.readSuccess({ model: chat('c1', 's1', 'n1', 2), amount: 2, collection: 'active' }));
+    expect(state.models['c1'].unreadCount).toBe(0);
+  });
+
+  it('skips chats and messages it cannot name instead of throwing', () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.anything(), fc.string(), (models, model, key) => {
+        let state = chatsReducer(loaded, { type: A.refetchActiveChatsSuccess.type, models, isDone: true } as never);
+        state = chatsReducer(state, { type: A.fetchChatByIdSuccess.type, model } as never);
+        state = chatsReducer(state, { type: A.sendMessageSuccess.type, model, key } as never);
+        state = chatsReducer(state, { type: A.fetchNextMessagesPageSuccess.type, models, chatKey: key } as never);
+        for (const id of [...state.active, ...Object.values(state.key_id)]) expect(state.models[id]).toBeDefined();
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('ChatsFacade against the REST client', () => {
+  let http: HttpTestingController;
+  let facade: ChatsFacade;
+  let store: Store;
+  let api: string;
+  const track = vi.fn();
+  const shift = { _id: 's1', applicants: [{ status: 'confirmed', user: { _id: 'n1' } }] };
+
+  beforeEach(() => {
+    track.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideStore({ [FEATURE_KEYS.chats]: chatsReducer, [FEATURE_KEYS.notifications]: notificationsReducer }),
+        provideEffects(ChatsEffects),
+        { provide: NativeShell, useValue: new FakeNativeShell('web') },
+        { provide: FacilityAccessor, useValue: { activeFacility$: of({ _id: 'f1' }) } },
+        { provide: ShiftsAccessor, useValue: { shift$: () => of(shift) } },
+        { provide: MixpanelService, useValue: { track } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    facade = TestBed.inject(ChatsFacade);
+    store = TestBed.inject(Store);
+    api = TestBed.inject(AppService).apiEndpoint + '/chats';
+  });
+
+  afterEach(() => http.verify());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('pages the chat list with licences repeated and the past flag', async () => {
+    const page = firstValueFrom(facade.refetchPastChats(['RN', 'LPN']));
+    await settle();
+    const request = http.expectOne((r) => r.url === api);
+    expect(request.request.params.toString()).toBe(
+      'facility=f1&licenses=RN&licenses=LPN&pastChats=true&limit=50&skip=0&sort=lastMessage._id&order=desc',
+    );
+    request.flush([chat('c2', 's2', 'n2')], { headers: { 'X-Total-Count': '3' } });
+    expect((await page).isDone).toBe(false);
+  });
+
+  it('reads a chat lowering the unread counter by what it had, then the counter follows the server', async () => {
+    store.dispatch(A.refetchActiveChatsSuccess({ models: [chat('c1', 's1', 'n1', 3)], isDone: true }));
+    store.dispatch(NotificationsActions.changeChatsUnreadCount({ collection: 'active', amount: -5 }));
+    const read = firstValueFrom(facade.read('c1'));
+    await settle();
+    const request = http.expectOne(`${api}/c1/read`);
+    expect(request.request.body).toEqual({});
+    request.flush(chat('c1', 's1', 'n1', 0));
+    expect(await read).toMatchObject({ amount: 3, collection: 'active' });
+    const counts = await firstValueFrom(TestBed.inject(NotificationsAccessor).chatsUpdates$);
+    expect(counts.unreadCount).toBe(2);
+  });
+
+  it('sends messages side by side, fetches a new conversation by key and tracks each send', async () => {
+    const first = firstValueFrom(facade.sendMessage('s1-n1', 'Hello'));
+    const second = firstValueFrom(facade.sendMessage('s1-n1', 'Are you there?'));
+    await settle();
+    const sends = http.match(`${api}/messages`);
+    expect(sends.map((s) => s.request.body)).toEqual([
+      { shift: 's1', text: 'Hello', to: 'n1' },
+      { shift: 's1', text: 'Are you there?', to: 'n1' },
+    ]);
+    sends[0].flush(message('m1'));
+    const [success, sentShift] = await first;
+    expect(success.key).toBe('s1-n1');
+    expect(sentShift).toBe(shift);
+    await settle();
+    const byKey = http.expectOne((r) => r.url === `${api}/by-metadata`);
+    expect(byKey.request.params.toString()).toBe('nurse=n1&shift=s1');
+    byKey.flush(chat('c1', 's1', 'n1'));
+    sends[1].flush(message('m2'));
+    await second;
+    expect(track).toHaveBeenCalledWith('CHAT_SEND_MESSAGE', { shift, applicant: shift.applicants[0] });
+    expect((await firstValueFrom(facade.state.messages$('s1-n1'))).map((m) => m._id)).toEqual(['m1', 'm2']);
+  });
+
+  it('fails the fallback for a conversation that does not exist', async () => {
+    const found = firstValueFrom(facade.getChatWithApiFallback({ key: 's9-n9' })).catch((failure: unknown) => failure);
+    await settle();
+    http
+      .expectOne((r) => r.url === `${api}/by-metadata`)
+      .flush({ message: 'Not found' }, { status: 404, statusText: 'Not Found' });
+    expect(await found).toMatchObject({ error: { status: 404 } });
+  });
+});
