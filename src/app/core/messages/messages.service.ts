@@ -16,5 +16,14 @@ export class MessagesService {
     this.toastCtrl.create(message);
   }
 
-  // serverError(failure): the server's refusal text as an error message; it arrives with the HTTP session layer.
+  /** The server's own refusal text (statuses 400 to 499) as an error message; other failures show nothing here. */
+  serverError(failure: { readonly status: number; readonly error?: unknown }): void {
+    if (!(failure.status >= 400 && failure.status <= 499)) return;
+    try {
+      const text = (failure.error as { readonly message?: unknown }).message;
+      this.add({ message: text === undefined || text === null ? '' : String(text), type: 'error' });
+    } catch (exception) {
+      console.error('Server Error: ', exception);
+    }
+  }
 }
