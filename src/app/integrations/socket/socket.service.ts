@@ -1,0 +1,76 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import io from 'socket.io-client';
+import { filter, firstValueFrom, forkJoin, map, Observable, take } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { NOT_SET } from '@store/common/not-set';
+import { FacilityFacade } from '@store/facility/facility.facade';
+import { ClientSocket, SocketConnection, SocketFactory, SocketLogin } from './socket-connection';
+import { SOCKET_ACCESS_TOKEN } from './socket-access-token';
+
+export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
+  providedIn: 'root',
+  factory: () => (url, options) => io(url, options),
+});
+
+/** The one real-time connection, logged in for the active facility; see `SocketConnection` for the rules. */
+@Injectable({ providedIn: 'root' })
+export class SocketService {
+  private readonly app = inject(AppService);
+  private readonly accessToken$ = inject(SOCKET_ACCESS_TOKEN);
+  private readonly facility = inject(FacilityFacade);
+  private readonly connection = new SocketConnection(this.app.socketEndpoint, inject(SOCKET_FACTORY));
+
+  readonly connected$: Observable<boolean> = this.connection.connected$;
+  readonly disconnected$: Observable<boolean> = this.connection.disconnected$;
+
+  constructor() {
+    this.app.expose('services', 'socket', this);
+  }
+
+  get socket(): ClientSocket | undefined {
+    return this.connection.socket;
+  }
+
+  /** Prepares a new, unopened connection for the current token and active facility; one value, then completes. */
+  setup(): Observable<ClientSocket> {
+    return this.login$().pipe(map((login) => this.connection.setup(login)));
+  }
+
+  /** Resolves with the socket; does nothing while one is connected. */
+  connect(): Promise<ClientSocket> {
+    return this.connection.connect(() => firstValueFrom(this.login$()));
+  }
+
+  /** Also stops a connection that is waiting to reconnect; resolves on the next microtask. */
+  disconnect(): Promise<void> {
+    return this.connection.disconnect();
+  }
+
+  /** The handler stays registered across reconnections and new connections; registering it again changes nothing. */
+  on<A extends unknown[]>(event: string, handler: (...args: A) => void): void {
+    this.connection.on(event, handler);
+  }
+
+  once<A extends unknown[]>(event: string, handler: (...args: A) => void): void {
+    this.connection.once(event, handler);
+  }
+
+  off<A extends unknown[]>(event?: string, handler?: (...args: A) => void): void {
+    this.connection.off(event, handler);
+  }
+
+  emit(event: string, ...args: unknown[]): void {
+    this.connection.emit(event, ...args);
+  }
+
+  private login$(): Observable<SocketLogin> {
+    // The token is "NOT_SET" only until the start-up restores it from storage.
+    const token$ = this.accessToken$.pipe(
+      filter((token) => token !== NOT_SET),
+      take(1),
+    );
+    return forkJoin([token$, this.facility.state.activeFacility$.pipe(take(1))]).pipe(
+      map(([token, facility]) => ({ token, facility: facility._id })),
+    );
+  }
+}

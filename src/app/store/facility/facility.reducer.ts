@@ -1,0 +1,43 @@
+import { createFeatureSelector, createReducer, createSelector, on } from '@ngrx/store';
+import { EntityMap, frozen, keyById, modelById } from '@store/common/entity-state';
+import { FEATURE_KEYS } from '@store/common/feature-keys';
+import { NOT_SET, NotSet } from '@store/common/not-set';
+import { FacilityActions } from './facility.actions';
+import { Facility } from './facility.model';
+
+export interface FacilityState {
+  /** The signed-in manager's facilities. */
+  readonly mine: EntityMap<Facility>;
+  readonly active: string | NotSet;
+}
+
+export const initialFacilityState: FacilityState = frozen({ mine: {}, active: NOT_SET });
+
+export const facilityReducer = createReducer(
+  initialFacilityState,
+  on(FacilityActions.fetchMyFacilitiesSuccess, (state, { models }): FacilityState => ({
+    ...state,
+    mine: keyById(models),
+  })),
+  on(FacilityActions.setActiveFacility, FacilityActions.changeActiveFacility, (state, { id }): FacilityState =>
+    state.active === id ? state : { ...state, active: id },
+  ),
+);
+
+export const selectFacilityState = createFeatureSelector<FacilityState>(FEATURE_KEYS.facility);
+export const selectMyFacilities = createSelector(selectFacilityState, (state) => state.mine);
+export const selectActiveFacilityId = createSelector(selectFacilityState, (state) => state.active);
+
+/** Plain text order, so "b" comes after "Z"; the sort is stable, so equal names keep their server order. */
+export const selectMyFacilitiesArray = createSelector(selectMyFacilities, (mine): readonly Facility[] =>
+  Object.values(mine).sort((a, b) => compareText(a.name ?? '', b.name ?? '')),
+);
+
+/** Absent while no facility is active or the active one is not among the manager's facilities. */
+export const selectActiveFacility = createSelector(selectMyFacilities, selectActiveFacilityId, (mine, active) =>
+  active === NOT_SET ? undefined : modelById(mine, active),
+);
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
