@@ -7,7 +7,7 @@ import { NotificationsActions } from '@store/notifications/notifications.actions
 import { ChatsActions as A, ChatsQuery } from './chats.actions';
 import { ChatsApi } from './chats.api';
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ChatsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(ChatsApi);

@@ -34,8 +34,7 @@ export function modelById<T>(entities: EntityMap<T>, id: string): T | undefined 
 
 export function removeModel<T>(entities: EntityMap<T>, id: string): EntityMap<T> {
   if (!Object.hasOwn(entities, id)) return entities;
-  const { [id]: _removed, ...rest } = entities;
-  return rest;
+  return Object.fromEntries(Object.entries(entities).filter(([key]) => key !== id));
 }
 
 /** The ids of a first page, in server order. */

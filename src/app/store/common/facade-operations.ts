@@ -11,7 +11,9 @@ import {
   isObservable,
   merge,
   mergeMap,
+  observeOn,
   of,
+  queueScheduler,
   startWith,
   switchMap,
   take,
@@ -20,6 +22,7 @@ import {
   timer,
 } from 'rxjs';
 import { ActionOf, FailedAction, RemoteActionCreator, isFailedAction } from './action-types';
+import { isPresent } from './present';
 import { RemoteEffect } from './remote-effect';
 
 /** The pending payload of an operation, or a stream whose first value is read when the dispatch runs. */
@@ -38,10 +41,6 @@ export function runNow<T>(work: Observable<T>): Observable<T> {
 /** A success action passes as the value; a failed action fails the stream with the failed action itself. */
 export function expectSuccess<S>(): OperatorFunction<ActionOf<S> | FailedAction, ActionOf<S>> {
   return mergeMap((action) => (isFailedAction(action) ? throwError(() => action) : of(action as ActionOf<S>)));
-}
-
-function isPresent<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null;
 }
 
 /**
@@ -119,7 +118,9 @@ export class FacadeOperations {
   }
 
   private outcome<P, S>(effect: RemoteEffect<P, S>): Observable<ActionOf<S>> {
-    return effect.pipe(take(1), expectSuccess<S>());
+    // An answer that arrives while the store is still reducing (a synchronous client) would otherwise reach the
+    // caller before its own success is in the state; the queue hands it over once the reducers have run.
+    return effect.pipe(take(1), observeOn(queueScheduler), expectSuccess<S>());
   }
 
   private payloadStream<P>(args: readonly unknown[]): Observable<P> {

@@ -12,4 +12,3 @@ export const FEATURE_KEYS = {
 } as const;
 
 export type FeatureKey = (typeof FEATURE_KEYS)[keyof typeof FEATURE_KEYS];
-

@@ -1,4 +1,7 @@
-import { Observable, isObservable, map, of, switchMap, take } from 'rxjs';
+import { Observable, filter, isObservable, map, of, switchMap, take } from 'rxjs';
+import { Identified } from './entity-state';
+import { NotSet } from './not-set';
+import { isSet } from './present';
 
 export interface Pagination {
   readonly limit: number;
@@ -49,24 +52,28 @@ export function toPageSuccess<T>(page: PageResult<T>, query: { readonly paginati
   return { models: page.models, isDone: query.pagination.skip + page.models.length >= page.totalCount };
 }
 
+/** The active facility as a list query reads it: its id or its record; unset values are waited out. */
+export type ActiveFacilitySource = Observable<string | Identified | NotSet | null | undefined>;
+
 /**
  * Builds a list query from first values, read when the operation starts: first the active facility
  * (waiting until one is set, so no list is fetched before that), then the skip.
  *
- *     listQuery(facility.activeFacility$, 0, (id, skip) => ({ facilities: [id], pagination: { limit: 50, skip }, sort }))
+ *     listQuery(facility.activeFacilityId$, 0, (id, skip) => ({ facilities: [id], pagination: { limit: 50, skip }, sort }))
  */
 export function listQuery<Q>(
-  activeFacility$: Observable<{ readonly _id: string }>,
+  activeFacility$: ActiveFacilitySource,
   skip: number | Observable<number>,
   build: (facilityId: string, skip: number) => Q,
 ): Observable<Q> {
   const skip$ = isObservable(skip) ? skip : of(skip);
   return activeFacility$.pipe(
+    filter(isSet),
     take(1),
     switchMap((facility) =>
       skip$.pipe(
         take(1),
-        map((value) => build(facility._id, value)),
+        map((value) => build(typeof facility === 'string' ? facility : facility._id, value)),
       ),
     ),
   );

@@ -1,4 +1,15 @@
-import { Observable, asapScheduler, catchError, from, of, scheduled, switchMap, tap, throwError } from 'rxjs';
+import {
+  Observable,
+  asapScheduler,
+  catchError,
+  defer,
+  finalize,
+  of,
+  scheduled,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { runNow } from './facade-operations';
 
 /** What the list operations answer; only `isDone` matters here. */
@@ -37,15 +48,18 @@ export class Paginator<A extends readonly unknown[] = [], R extends PageOutcome 
   refresh(event?: RefreshGesture | null, withLoader = false, ...args: A): Observable<R> {
     const scroll = this.scroll();
     const loader$: Observable<LoaderControl | null | undefined> = withLoader
-      ? from(this.loader()).pipe(catchError(() => of(undefined)))
+      ? defer(() => this.loader()).pipe(catchError(() => of(undefined)))
       : scheduled([undefined], asapScheduler);
     const work$ = loader$.pipe(
       switchMap((loader) => {
+        let settled = false;
         const settle = (): void => {
+          if (settled) return;
+          settled = true;
           event?.target.complete();
           loader?.dismiss();
         };
-        return this.refetch(...args).pipe(
+        return defer(() => this.refetch(...args)).pipe(
           tap((outcome) => {
             if (scroll) {
               if (outcome.isDone) scroll.disabled = true;
@@ -58,6 +72,8 @@ export class Paginator<A extends readonly unknown[] = [], R extends PageOutcome 
             settle();
             return throwError(() => error);
           }),
+          // A fetch that ends without an answer must not leave the spinner or the loader up.
+          finalize(settle),
         );
       }),
     );
@@ -67,7 +83,7 @@ export class Paginator<A extends readonly unknown[] = [], R extends PageOutcome 
   /** Loads the next page; the infinite scroll is disabled once a page is the last, or after a failure. */
   next(...args: A): Observable<R> {
     const scroll = this.scroll();
-    const work$ = this.fetchNextPage(...args).pipe(
+    const work$ = defer(() => this.fetchNextPage(...args)).pipe(
       tap((outcome) => {
         if (!scroll) return;
         scroll.complete();

@@ -4,18 +4,26 @@ import { Observable, Subject, catchError, defer, exhaustMap, map, mergeMap, of, 
 import { ActionOf, FailedAction, RemoteActionCreator } from './action-types';
 import { toRequestFailure } from './request-failure';
 
-type SuccessMapping<P, S, R> = [S] extends [void]
-  ? { readonly success?: (answer: R, action: ActionOf<P>) => void }
-  : { readonly success: (answer: R, action: ActionOf<P>) => S };
-
-export type RemoteEffectOptions<P, S, R, O extends keyof P = never> = {
+// NoInfer: the operation alone fixes the payload types, and the answer type comes from `call`, so a generic
+// mapping such as `toModel` is checked against both.
+interface RemoteEffectCall<P, R, O extends keyof P> {
   /** Calls the REST client with the pending payload, without `type` and without the `omit` fields. */
-  readonly call: (request: Omit<P, O>, action: ActionOf<P>) => Observable<R>;
+  readonly call: (request: Omit<NoInfer<P>, O>, action: ActionOf<NoInfer<P>>) => Observable<R>;
   /** Fields that are meant only for the success action (`chatKey`, `key`, `amount`, `collection`). */
   readonly omit?: readonly O[];
   /** Every pending action starts its own call at once instead of being dropped while one runs. */
   readonly parallel?: boolean;
-} & SuccessMapping<P, S, R>;
+}
+
+/** Options of an operation whose success carries fields: `success` builds them from the answer. */
+export interface RemoteEffectOptions<P, S, R, O extends keyof P = never> extends RemoteEffectCall<P, R, O> {
+  readonly success: (answer: R, action: ActionOf<NoInfer<P>>) => NoInfer<S>;
+}
+
+/** Options of an operation whose success has no fields; `success` may still look at the answer. */
+export interface SilentRemoteEffectOptions<P, R, O extends keyof P = never> extends RemoteEffectCall<P, R, O> {
+  readonly success?: (answer: R, action: ActionOf<NoInfer<P>>) => void;
+}
 
 /** An effect's output that also names its operation, so that facades can dispatch and wait on it. */
 export type RemoteEffect<P, S> = Observable<ActionOf<S> | FailedAction> & {
@@ -28,10 +36,20 @@ export type RemoteEffect<P, S> = Observable<ActionOf<S> | FailedAction> & {
  * action inside the call's stream, so the effect keeps serving. The output is shared and stays connected, so the
  * effect runner and every waiting facade see the same run and each accepted action makes exactly one call.
  */
+export function remoteEffect<P, R, O extends keyof P = never>(
+  actions$: Observable<Action>,
+  operation: RemoteActionCreator<P, void>,
+  options: SilentRemoteEffectOptions<P, R, O>,
+): RemoteEffect<P, void>;
 export function remoteEffect<P, S, R, O extends keyof P = never>(
   actions$: Observable<Action>,
   operation: RemoteActionCreator<P, S>,
   options: RemoteEffectOptions<P, S, R, O>,
+): RemoteEffect<P, S>;
+export function remoteEffect<P, S, R, O extends keyof P = never>(
+  actions$: Observable<Action>,
+  operation: RemoteActionCreator<P, S>,
+  options: RemoteEffectOptions<P, S, R, O> | SilentRemoteEffectOptions<P, R, O>,
 ): RemoteEffect<P, S> {
   const omitted = new Set<PropertyKey>(['type', ...(options.omit ?? [])]);
   const toSuccess = options.success as ((answer: R, action: ActionOf<P>) => S) | undefined;

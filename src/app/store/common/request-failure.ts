@@ -17,6 +17,13 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A parsed JSON body; a network error's ProgressEvent or a Blob is no reply body. */
+function isPlainRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (!isRecord(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 /**
  * Turns whatever a call failed with (an HTTP error response, an already built failure, a thrown error)
  * into the plain failure record, keeping the status and the reply body.
@@ -24,7 +31,7 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
 export function toRequestFailure(failure: unknown): RequestFailure {
   if (isRecord(failure) && typeof failure['status'] === 'number') {
     const body = failure['error'];
-    return { status: failure['status'], error: isRecord(body) ? (body as RequestFailureBody) : {} };
+    return { status: failure['status'], error: isPlainRecord(body) ? (body as RequestFailureBody) : {} };
   }
   const message = failure instanceof Error ? failure.message : undefined;
   return { status: 0, error: message === undefined ? {} : { message } };

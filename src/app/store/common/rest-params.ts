@@ -27,14 +27,16 @@ const codec = new StrictQueryCodec();
 
 /** Merges the records left to right and builds the query. */
 export function restParams(...records: readonly RestParams[]): HttpParams {
-  let params = new HttpParams({ encoder: codec });
+  const merged = new Map<string, Scalar | readonly Scalar[]>();
   for (const record of records) {
     for (const [name, value] of Object.entries(record)) {
-      if (value === undefined || value === null) continue;
-      params = params.delete(name);
-      const values: readonly Scalar[] = Array.isArray(value) ? value : [value as Scalar];
-      for (const item of values) params = params.append(name, String(item));
+      if (value !== undefined && value !== null) merged.set(name, value);
     }
+  }
+  let params = new HttpParams({ encoder: codec });
+  for (const [name, value] of merged) {
+    const values: readonly Scalar[] = Array.isArray(value) ? value : [value as Scalar];
+    for (const item of values) params = params.append(name, String(item));
   }
   return params;
 }
@@ -75,7 +77,10 @@ export const TOTAL_COUNT_HEADER = 'X-Total-Count';
 /** `models` is the body in server order; `totalCount` the header's integer, 0 when absent or not a number. */
 export function toPageResult<T>(response: HttpResponse<readonly T[] | null>): PageResult<T> {
   const body = response.body;
-  return { models: Array.isArray(body) ? body : [], totalCount: readTotalCount(response.headers.get(TOTAL_COUNT_HEADER)) };
+  return {
+    models: Array.isArray(body) ? body : [],
+    totalCount: readTotalCount(response.headers.get(TOTAL_COUNT_HEADER)),
+  };
 }
 
 export function readTotalCount(header: string | null): number {
@@ -86,7 +91,9 @@ export function readTotalCount(header: string | null): number {
 
 /** GET of one page: reads the whole response for its total. */
 export function getPage<T>(http: HttpClient, url: string, params: HttpParams): Observable<PageResult<T>> {
-  return http.get<readonly T[] | null>(url, { params, observe: 'response' }).pipe(map((response) => toPageResult(response)));
+  return http
+    .get<readonly T[] | null>(url, { params, observe: 'response' })
+    .pipe(map((response) => toPageResult(response)));
 }
 
 /** Rule of operations whose record carries `id`: the id goes into the path, the rest is the body. */

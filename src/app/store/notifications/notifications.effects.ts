@@ -8,7 +8,7 @@ import { FacilityAccessor } from '@store/facility/facility.accessor';
 import { NotificationsActions as A } from './notifications.actions';
 import { NotificationsApi } from './notifications.api';
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NotificationsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(NotificationsApi);

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { restUrl, splitId } from '@store/common/rest-params';
 import { ChangeEmailRequest, ChangePasswordRequest, UserProfile } from './user.model';
 
 @Injectable({ providedIn: 'root' })
@@ -13,34 +14,33 @@ export class UserApi {
     inject(AppService).expose('api', 'user', this);
   }
 
-  changeEmail({ id, ...rest }: ChangeEmailRequest): Observable<UserProfile> {
-    return this.http.post<UserProfile>(`${this.users(id)}/change-email`, rest);
+  changeEmail(request: ChangeEmailRequest): Observable<UserProfile> {
+    const [id, body] = splitId(request);
+    return this.http.post<UserProfile>(restUrl(this.endpoint, 'users', id, 'change-email'), body);
   }
 
-  changePassword({ id, ...rest }: ChangePasswordRequest): Observable<unknown> {
-    return this.http.post(`${this.users(id)}/change-password`, rest);
+  changePassword(request: ChangePasswordRequest): Observable<unknown> {
+    const [id, body] = splitId(request);
+    return this.http.post(restUrl(this.endpoint, 'users', id, 'change-password'), body);
   }
 
   getProfile(): Observable<UserProfile> {
-    return this.http.get<UserProfile>(`${this.endpoint}/auth/profile`);
+    return this.http.get<UserProfile>(restUrl(this.endpoint, 'auth', 'profile'));
   }
 
+  /** Sends the whole record: the server replaces the profile with it. */
   updateProfile(id: string, model: UserProfile): Observable<UserProfile> {
-    return this.http.put<UserProfile>(this.users(id), model);
+    return this.http.put<UserProfile>(restUrl(this.endpoint, 'users', id), model);
   }
 
   uploadAvatar(file: File): Observable<UserProfile> {
     const form = new FormData();
     form.append('file', file, file.name);
-    return this.http.post<UserProfile>(`${this.endpoint}/users/avatar`, form);
+    return this.http.post<UserProfile>(restUrl(this.endpoint, 'users', 'avatar'), form);
   }
 
   /** The server e-mails that user's credential documents to the signed-in manager. */
   getDocuments(userId: string): Observable<unknown> {
-    return this.http.get(`${this.users(userId)}/documents`);
-  }
-
-  private users(id: string): string {
-    return `${this.endpoint}/users/${id}`;
+    return this.http.get(restUrl(this.endpoint, 'users', userId, 'documents'));
   }
 }
