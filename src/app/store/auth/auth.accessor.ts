@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store, createFeatureSelector, createSelector } from '@ngrx/store';
 import { Observable } from 'rxjs';
+import { AppService } from '@core/app/app.service';
 import { FEATURE_KEYS } from '@store/common/feature-keys';
 import { AuthState } from './auth.reducer';
 
@@ -14,4 +15,8 @@ export class AuthAccessor {
 
   readonly accessToken$: Observable<AuthState['accessToken']> = this.store.select(selectAccessToken);
   readonly refreshToken$: Observable<AuthState['refreshToken']> = this.store.select(selectRefreshToken);
+
+  constructor() {
+    inject(AppService).expose('accessors', 'auth', this);
+  }
 }
