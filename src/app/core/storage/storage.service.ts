@@ -8,6 +8,15 @@ export type StorageKey = 'accessToken' | 'refreshToken' | 'email' | 'activeFacil
 /** Session tokens go to the phone's secure store inside the shell; everything else to the plain store. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['accessToken', 'refreshToken']);
 
+/** A damaged entry reads as absent: the user signs in again instead of the start-up failing. */
+function parseOrNull<T>(raw: string): T | null {
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return null;
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly shell = inject(NativeShell);
@@ -20,7 +29,7 @@ export class StorageService {
   async get<T = unknown>(key: StorageKey | string): Promise<T | null> {
     if (this.isSecret(key)) {
       const raw = await this.shell.secureGet(key);
-      return raw === null ? null : (JSON.parse(raw) as T);
+      return raw === null ? null : parseOrNull<T>(raw);
     }
     const value = await this.store.getItem<T>(key);
     return value ?? null;
