@@ -1,0 +1,104 @@
+import fc from 'fast-check';
+import { Applicant, ApplicantStatus, Shift } from './shift.model';
+import { ApplicantRules, ShiftRules } from './shift-rules';
+
+const NOW = Date.parse('2026-03-10T12:00:00.000Z');
+const entry = (status: ApplicantStatus | string, id = 'n1'): Applicant => ({ status, user: { _id: id } }) as Applicant;
+const shift = (...statuses: string[]): Shift =>
+  ({
+    _id: 's1',
+    license: 'CNA',
+    slots: 2,
+    shiftData: {
+      shiftFrom: '2026-03-10T17:00:00.000Z',
+      shiftTo: '2026-03-11T01:00:00.000Z',
+      rate: 20,
+      shiftTemplate: { icon: 'sun', startTime: '17:00', endTime: '01:00' },
+    },
+    applicants: statuses.map((status, index) => entry(status, 'n' + index)),
+  }) as Shift;
+
+/** Any value a server might send in place of a record, nested a few levels deep. */
+const junk = fc.anything({ maxDepth: 3, withNullPrototype: true, withObjectString: true });
+
+describe('ShiftRules', () => {
+  it.each([
+    [[], ['open']],
+    [['applied'], ['applied']],
+    [['confirmed'], ['confirmed']],
+    [
+      ['confirmed', 'applied'],
+      ['applied', 'confirmed'],
+    ],
+    [['calledOut', 'calledOut'], []],
+    [['declined', 'suspended', 'cancelled'], []],
+    [['calledOut', 'applied'], ['applied']],
+  ])('belongsTo of applicants %j is %j', (statuses, lists) => {
+    expect(ShiftRules.belongsTo(shift(...statuses))).toEqual(lists);
+  });
+
+  it.each([
+    [[], true],
+    [['applied'], true],
+    [['calledOut'], true],
+    [['confirmed'], false],
+    [['applied', 'confirmed'], false],
+  ])('isDeletable of applicants %j is %s', (statuses, deletable) => {
+    expect(ShiftRules.isDeletable(shift(...statuses))).toBe(deletable);
+  });
+
+  it.each([
+    ['2026-03-10T17:00:00.000Z', 300],
+    ['2026-03-10T17:01:00.000Z', 301],
+    ['2026-03-10T07:00:00-05:00', 0],
+    ['2026-03-10T11:30:00.000Z', -30],
+  ])('startsInMinutes of a start at %s is %d', (shiftFrom, minutes) => {
+    const record = { ...shift(), shiftData: { ...shift().shiftData, shiftFrom } };
+    expect(ShiftRules.startsInMinutes(record, NOW)).toBe(minutes);
+  });
+
+  it('treats a record without applicants or start as an open shift of unknown start', () => {
+    expect(ShiftRules.belongsTo({ _id: 'x' })).toEqual(['open']);
+    expect(ShiftRules.belongsTo({ _id: 'x', applicants: 'applied' })).toEqual(['open']);
+    expect(ShiftRules.startsInMinutes({ _id: 'x' }, NOW)).toBeNaN();
+  });
+});
+
+describe('ApplicantRules', () => {
+  it.each([
+    ['applied', 'time-outline'],
+    ['confirmed', 'app-checkmark-circle'],
+    ['calledOut', 'app-cross-circle'],
+    ['suspended', 'app-ban'],
+    ['toString', 'app-info-circle-outline'],
+    [undefined, 'app-info-circle-outline'],
+  ])('icon of %s is %s', (status, icon) => {
+    expect(ApplicantRules.icon(status)).toBe(icon);
+  });
+
+  it.each([
+    [{ updatedAt: '2026-03-07T12:00:00.000Z', createdAt: '2026-03-01T12:00:00.000Z' }, 4320],
+    [{ createdAt: '2026-03-07T12:01:00.000Z' }, 4319],
+    [{ updatedAt: 'not a date', createdAt: '2026-03-10T11:00:00.000Z' }, 60],
+  ])('minutesSinceUpdate of %j is %d', (stamps, minutes) => {
+    expect(ApplicantRules.minutesSinceUpdate({ ...entry('applied'), ...stamps }, NOW)).toBe(minutes);
+  });
+});
+
+describe('shift rules on malformed records', () => {
+  it('never throw and answer values of the right kind', () => {
+    fc.assert(
+      fc.property(junk, junk, (record, applicant) => {
+        const lists = ShiftRules.belongsTo(record);
+        expect(lists.every((list) => ['open', 'applied', 'confirmed'].includes(list))).toBe(true);
+        expect(typeof ShiftRules.isDeletable(record)).toBe('boolean');
+        expect(typeof ShiftRules.startsInMinutes(record, NOW)).toBe('number');
+        expect(typeof ApplicantRules.minutesSinceUpdate(applicant, NOW)).toBe('number');
+        expect(typeof ApplicantRules.icon(applicant as string)).toBe('string');
+        const withJunkApplicants = { _id: 's', applicants: [applicant, record, null] };
+        expect(() => ShiftRules.belongsTo(withJunkApplicants)).not.toThrow();
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect } from '@ngrx/effects';
+import { toPageSuccess } from '@store/common/list-query';
+import { remoteEffect, toModel } from '@store/common/remote-effect';
+import { TimecardsActions as A } from './timecards.actions';
+import { TimecardsApi } from './timecards.api';
+
+/** One effect per remote operation; each drops pending actions of its kind while its call runs. */
+@Injectable({ providedIn: 'root' })
+export class TimecardsEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly api = inject(TimecardsApi);
+
+  readonly refetchPendingTimecards$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.refetchPendingTimecards, {
+      call: (query) => this.api.fetchPendingTimecards(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  });
+
+  readonly fetchNextPendingTimecardsPage$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchNextPendingTimecardsPage, {
+      call: (query) => this.api.fetchPendingTimecards(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  });
+
+  readonly refetchRejectedTimecards$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.refetchRejectedTimecards, {
+      call: (query) => this.api.fetchRejectedTimecards(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  });
+
+  readonly fetchNextRejectedTimecardsPage$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchNextRejectedTimecardsPage, {
+      call: (query) => this.api.fetchRejectedTimecards(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  });
+
+  readonly refetchApprovedTimecards$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.refetchApprovedTimecards, {
+      call: (query) => this.api.fetchApprovedTimecards(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  });
+
+  readonly fetchNextApprovedTimecardsPage$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchNextApprovedTimecardsPage, {
+      call: (query) => this.api.fetchApprovedTimecards(query),
+      success: (page, query) => toPageSuccess(page, query),
+    });
+  });
+
+  readonly approve$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.approve, { call: (request) => this.api.approve(request), success: toModel });
+  });
+
+  readonly reject$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.reject, { call: (request) => this.api.reject(request), success: toModel });
+  });
+
+  readonly fetchTimecard$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchTimecard, {
+      call: ({ id }) => this.api.fetchTimecard(id),
+      success: toModel,
+    });
+  });
+}
