@@ -1,6 +1,7 @@
 import fc from 'fast-check';
+import { Settings } from 'luxon';
 import { Applicant, ApplicantStatus, Shift } from './shift.model';
-import { ApplicantRules, ShiftRules } from './shift-rules';
+import { ApplicantRules, ShiftRules, instantOf } from './shift-rules';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const entry = (status: ApplicantStatus | string, id = 'n1'): Applicant => ({ status, user: { _id: id } }) as Applicant;
@@ -100,5 +101,23 @@ describe('shift rules on malformed records', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('instantOf', () => {
+  const deviceZone = Settings.defaultZone;
+  afterEach(() => (Settings.defaultZone = deviceZone));
+
+  it('reads a text without offset in the device zone each time, and one with an offset the same everywhere', () => {
+    const seen = (zone: string) => {
+      Settings.defaultZone = zone;
+      return [instantOf('2027-01-04T07:00:00'), instantOf('2027-01-04T07:00:00-05:00'), instantOf('2027-01-04T12:00Z')];
+    };
+    const utc = seen('UTC');
+    const tokyo = seen('Asia/Tokyo');
+    expect(utc[0] - tokyo[0]).toBe(9 * 3_600_000);
+    expect(tokyo.slice(1)).toEqual(utc.slice(1));
+    expect(utc[1]).toBe(Date.parse('2027-01-04T12:00:00Z'));
+    expect(instantOf('not a date')).toBeNaN();
   });
 });

@@ -31,10 +31,23 @@ export function shiftIdOf(shift: unknown): string | undefined {
 }
 
 /** Milliseconds of a date-time text with offset; NaN when absent or unreadable. */
+// List placement compares a shift's start with every loaded one; texts with an offset name one instant
+// whatever the device's zone, so their parse is kept.
+const OFFSET_AT_END = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/;
+const MAX_KEPT_INSTANTS = 20_000;
+const keptInstants = new Map<string, number>();
+
 export function instantOf(text: unknown): number {
   if (typeof text !== 'string') return NaN;
+  const kept = keptInstants.get(text);
+  if (kept !== undefined) return kept;
   const parsed = DateTime.fromISO(text, { setZone: true });
-  return parsed.isValid ? parsed.toMillis() : NaN;
+  const instant = parsed.isValid ? parsed.toMillis() : NaN;
+  if (OFFSET_AT_END.test(text)) {
+    if (keptInstants.size >= MAX_KEPT_INSTANTS) keptInstants.clear();
+    keptInstants.set(text, instant);
+  }
+  return instant;
 }
 
 function shiftFromOf(shift: unknown): unknown {
