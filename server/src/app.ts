@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { registerAuthRoutes } from './auth/auth.routes';
+import { persistSessions } from './auth/session-file';
 import { Sessions } from './auth/sessions';
 import { registerCdnRoutes } from './cdn/cdn.routes';
 import { registerChatRoutes } from './chats/chats.routes';
@@ -91,7 +92,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { logger, clock = Date.now, ...overrides } = options;
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...overrides };
-  const log: Logger = logger ?? (settings.quiet ? { info: () => undefined, error: consoleLogger.error } : consoleLogger);
+  const log: Logger =
+    logger ?? (settings.quiet ? { info: () => undefined, error: consoleLogger.error } : consoleLogger);
 
   const api = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
   const templates = Fastify({ logger: false });
@@ -102,19 +104,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await api.register(multipart);
 
   const faults = new Faults();
-  const sessions = new Sessions({
-    access: settings.accessTokenTtlSeconds,
-    refresh: settings.refreshTokenTtlSeconds,
-    reset: settings.resetTokenTtlSeconds,
-  }, clock);
+  const sessions = new Sessions(
+    {
+      access: settings.accessTokenTtlSeconds,
+      refresh: settings.refreshTokenTtlSeconds,
+      reset: settings.resetTokenTtlSeconds,
+    },
+    clock,
+  );
   let port = 0;
   const hub = new SocketHub(api.server, (token, facility) => {
     const check = sessions.checkAccess(typeof token === 'string' ? token : undefined);
     if (!check.ok) return { ok: false, reason: `token ${check.reason}` };
     const manager = ctx.db.managers.get(check.userId);
     if (!manager || manager.isDisabled) return { ok: false, reason: 'user unknown or suspended' };
-    if (typeof facility !== 'string' || !manager.facilities.includes(facility)) return { ok: false, reason: 'not your facility' };
-    if (ctx.db.facilities.get(facility)?.deactivationStatus === 'Deactivated') return { ok: false, reason: 'facility deactivated' };
+    if (typeof facility !== 'string' || !manager.facilities.includes(facility))
+      return { ok: false, reason: 'not your facility' };
+    if (ctx.db.facilities.get(facility)?.deactivationStatus === 'Deactivated')
+      return { ok: false, reason: 'facility deactivated' };
     return { ok: true, userId: manager._id, facility };
   });
   faults.onDropChange = (dropping) => hub.setRefuseConnections(dropping);
@@ -132,10 +139,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     now: clock,
     nowIso: () => new Date(clock()).toISOString(),
   };
-  const reseed = () => {
-    ctx.db = seedDatabase({ seed: settings.seed, baseTime: ctx.now(), publicUrl: ctx.publicUrl, demoPassword: settings.demoPassword });
-    sessions.clear();
+  const seed = () => {
+    ctx.db = seedDatabase({
+      seed: settings.seed,
+      baseTime: ctx.now(),
+      publicUrl: ctx.publicUrl,
+      demoPassword: settings.demoPassword,
+    });
     ctx.lastResetLink = undefined;
+  };
+  /** The control API's reset: fresh data, and every session and socket login ends with the old data. */
+  const reseed = () => {
+    seed();
+    sessions.clear();
+    hub.disconnectAll();
   };
 
   // Injected faults touch the REST interface only, never the control API that sets them.
@@ -148,7 +165,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return reply.hijack();
     }
     if (verdict.action === 'status' && verdict.status !== undefined)
-      return errorBody(verdict.status, 'INJECTED_FAULT', 'The server is having trouble right now. Please try again.', reply);
+      return errorBody(
+        verdict.status,
+        'INJECTED_FAULT',
+        'The server is having trouble right now. Please try again.',
+        reply,
+      );
     return undefined;
   });
 
@@ -187,7 +209,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   port = (api.server.address() as AddressInfo).port;
   const templatesPort = (templates.server.address() as AddressInfo).port;
   if (!ctx.publicUrl) ctx.publicUrl = `http://localhost:${port}`;
-  reseed();
+  seed();
+  if (settings.sessionFile) persistSessions(sessions, settings.sessionFile, log);
 
   const live = settings.live ? new LiveActivity(ctx, settings.liveIntervalMs) : undefined;
   live?.start();

@@ -1,7 +1,11 @@
+import { dirname, resolve } from 'node:path';
 import { readSettings } from './config/server-settings';
 import { startServer } from './app';
 
-startServer(readSettings(process.env, process.argv.slice(2)))
+// server/data, next to the sources (ignored by git).
+const dataDir = resolve(dirname(process.argv[1] ?? '.'), '..', 'data');
+
+startServer(readSettings(process.env, process.argv.slice(2), dataDir))
   .then((server) => {
     const s = server.ctx.settings;
     const extras = [s.live ? 'live activity on' : '', s.mode !== 'development' ? `${s.mode} mode` : ''].filter(Boolean);

@@ -18,7 +18,9 @@ describe('sign-in', () => {
   it('answers a token pair that opens the profile', async () => {
     const tokens = await t.login();
     expect(tokens).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String), expiresIn: 60 });
-    const profile = await t.call<{ email: string; fullName: string; position: string }>('GET', '/auth/profile', { token: tokens.accessToken });
+    const profile = await t.call<{ email: string; fullName: string; position: string }>('GET', '/auth/profile', {
+      token: tokens.accessToken,
+    });
     expect(profile.status).toBe(200);
     expect(profile.body).toMatchObject({ email: MANAGER, fullName: 'Morgan Reyes', position: 'facility-manager' });
     expect(JSON.stringify(profile.body)).not.toContain('password');
@@ -31,14 +33,19 @@ describe('sign-in', () => {
     ['no password', { email: MANAGER }, 422, 'MISSING_FIELD'],
     ['a password that is not text', { email: MANAGER, password: 12345678 }, 422, 'INVALID_FIELD'],
   ])('refuses %s with a readable message', async (_case, fields, status, errorType) => {
-    const r = await t.call<Refusal>('POST', '/auth/login', { body: { rememberLogin: true, isAgreed: true, app: ['fm'], ...fields } });
+    const r = await t.call<Refusal>('POST', '/auth/login', {
+      body: { rememberLogin: true, isAgreed: true, app: ['fm'], ...fields },
+    });
     expect(r.status).toBe(status);
     expect(r.body.errorType).toBe(errorType);
     expect(r.body.message.length).toBeGreaterThan(10);
   });
 
   it('refuses a body that is not JSON with 400, not 500', async () => {
-    const r = await t.call<Refusal>('POST', '/auth/login', { raw: '{"email":', headers: { 'content-type': 'application/json' } });
+    const r = await t.call<Refusal>('POST', '/auth/login', {
+      raw: '{"email":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(r.status).toBe(400);
     expect(r.body.message).toBe('The request body is not valid JSON.');
   });
@@ -79,17 +86,24 @@ describe('tokens', () => {
     expect(reused.body.errorType).toBe('INVALID_REFRESH_TOKEN');
     // The family is revoked: the pair issued by the rotation no longer works either.
     expect((await t.call('GET', '/auth/profile', { token: renewed.body.accessToken })).status).toBe(401);
-    expect((await t.call('POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } })).status).toBe(401);
+    expect((await t.call('POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } })).status).toBe(
+      401,
+    );
   });
 
-  it.each([['an unknown token', { refreshToken: 'made-up' }], ['no token', {}]])('refuses refresh with %s', async (_c, body) => {
+  it.each([
+    ['an unknown token', { refreshToken: 'made-up' }],
+    ['no token', {}],
+  ])('refuses refresh with %s', async (_c, body) => {
     expect((await t.call('POST', '/auth/refresh', { body })).status).toBe(401);
   });
 
   it('renews an expired access token with the refresh token', async () => {
     const first = await t.login();
     t.advance(61_000);
-    const renewed = await t.call<{ accessToken: string }>('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    const renewed = await t.call<{ accessToken: string }>('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
     expect(renewed.status).toBe(200);
     expect((await t.call('GET', '/auth/profile', { token: renewed.body.accessToken })).status).toBe(200);
   });
@@ -111,13 +125,18 @@ describe('password reset', () => {
     expect((await t.call('POST', '/auth/reset-password', { body: reset })).status).toBe(200);
     await expect(t.login(MANAGER, 'brand-new-pass')).resolves.toHaveProperty('accessToken');
     await expect(t.login(MANAGER, PASSWORD)).rejects.toThrow('401');
-    const again = await t.call<Refusal>('POST', '/auth/reset-password', { body: { ...reset, newPassword: 'third-pass-123' } });
+    const again = await t.call<Refusal>('POST', '/auth/reset-password', {
+      body: { ...reset, newPassword: 'third-pass-123' },
+    });
     expect(again.status).toBe(422);
     expect(again.body.errorType).toBe('INVALID_RESET_TOKEN');
   });
 
   it('answers the same for an unknown address and keeps no link', async () => {
-    const r = await t.call<{ message: string }>('GET', `/auth/forgot-password/${encodeURIComponent('a+b/c@tivalo.test')}`);
+    const r = await t.call<{ message: string }>(
+      'GET',
+      `/auth/forgot-password/${encodeURIComponent('a+b/c@tivalo.test')}`,
+    );
     expect(r.status).toBe(200);
     expect((await t.dev('GET', '/last-reset-link')).status).toBe(404);
   });
@@ -125,10 +144,14 @@ describe('password reset', () => {
   it('refuses a too short password without spending the token', async () => {
     await t.call('GET', `/auth/forgot-password/${encodeURIComponent(MANAGER)}`);
     const link = await t.dev<{ token: string; userId: string }>('GET', '/last-reset-link');
-    const short = await t.call<Refusal>('POST', '/auth/reset-password', { body: { _id: link.body.userId, token: link.body.token, newPassword: 'short' } });
+    const short = await t.call<Refusal>('POST', '/auth/reset-password', {
+      body: { _id: link.body.userId, token: link.body.token, newPassword: 'short' },
+    });
     expect(short.status).toBe(422);
     expect(short.body.errorType).toBe('PASSWORD_TOO_SHORT');
-    const ok = await t.call('POST', '/auth/reset-password', { body: { _id: link.body.userId, token: link.body.token, newPassword: 'long-enough' } });
+    const ok = await t.call('POST', '/auth/reset-password', {
+      body: { _id: link.body.userId, token: link.body.token, newPassword: 'long-enough' },
+    });
     expect(ok.status).toBe(200);
   });
 });

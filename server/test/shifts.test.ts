@@ -14,7 +14,12 @@ interface Shift {
   slots: number;
   isHoliday: boolean;
   facility: { _id: string; timezone: string };
-  shiftData: { shiftFrom: string; shiftTo: string; rate: number; shiftTemplate: { icon: string; startTime: string; endTime: string } };
+  shiftData: {
+    shiftFrom: string;
+    shiftTo: string;
+    rate: number;
+    shiftTemplate: { icon: string; startTime: string; endTime: string };
+  };
   applicants: Applicant[];
 }
 interface Template {
@@ -27,7 +32,10 @@ interface Facility {
   _id: string;
   timezone: string;
   shiftTemplates: Template[];
-  rateLimits: { weekday: Record<string, { min: number; max: number }>; weekend: Record<string, { min: number; max: number }> };
+  rateLimits: {
+    weekday: Record<string, { min: number; max: number }>;
+    weekend: Record<string, { min: number; max: number }>;
+  };
 }
 type Refusal = { message: string; errorType: string };
 
@@ -45,7 +53,12 @@ beforeEach(async () => {
   east = demo(t).workingFacilities[0] ?? '';
 });
 
-const list = (name: string, query = '') => t.call<Shift[]>('GET', `/shifts?facilities=${east}&list=${name}&limit=200&skip=0&sort=shiftData.shiftFrom&order=asc${query}`, { token });
+const list = (name: string, query = '') =>
+  t.call<Shift[]>(
+    'GET',
+    `/shifts?facilities=${east}&list=${name}&limit=200&skip=0&sort=shiftData.shiftFrom&order=asc${query}`,
+    { token },
+  );
 const ids = (shifts: Shift[]) => shifts.map((s) => s._id);
 
 describe('shift lists', () => {
@@ -54,8 +67,16 @@ describe('shift lists', () => {
     const total = Number(all.headers.get('x-total-count'));
     expect(total).toBe(all.body.length);
     expect(total).toBeGreaterThan(10);
-    const first = await t.call<Shift[]>('GET', `/shifts?facilities=${east}&list=applied&limit=5&skip=0&sort=shiftData.shiftFrom&order=asc`, { token });
-    const second = await t.call<Shift[]>('GET', `/shifts?facilities=${east}&list=applied&limit=5&skip=5&sort=shiftData.shiftFrom&order=asc`, { token });
+    const first = await t.call<Shift[]>(
+      'GET',
+      `/shifts?facilities=${east}&list=applied&limit=5&skip=0&sort=shiftData.shiftFrom&order=asc`,
+      { token },
+    );
+    const second = await t.call<Shift[]>(
+      'GET',
+      `/shifts?facilities=${east}&list=applied&limit=5&skip=5&sort=shiftData.shiftFrom&order=asc`,
+      { token },
+    );
     expect(first.headers.get('x-total-count')).toBe(String(total));
     expect([...ids(first.body), ...ids(second.body)]).toEqual(ids(all.body).slice(0, 10));
     const starts = all.body.map((s) => Date.parse(s.shiftData.shiftFrom));
@@ -91,7 +112,8 @@ describe('access', () => {
     const someShift = (await list('applied')).body[0];
     expect(someShift).toBeDefined();
     const other = (await t.login(SINGLE)).accessToken;
-    const asOther = (method: string, path: string, body?: unknown) => t.call<Refusal>(method, path, { token: other, body });
+    const asOther = (method: string, path: string, body?: unknown) =>
+      t.call<Refusal>(method, path, { token: other, body });
     const refusals = await Promise.all([
       asOther('GET', `/shifts?facilities=${east}&list=open`),
       asOther('GET', `/shifts/${someShift?._id}`),
@@ -110,8 +132,13 @@ describe('access', () => {
   });
 
   it('refuses a deactivated facility and reads a disabled one', async () => {
-    expect((await t.call<Refusal>('GET', `/shifts?facilities=${demo(t).deactivatedFacility}&list=open`, { token })).body.errorType).toBe('FACILITY_DEACTIVATED');
-    expect((await t.call('GET', `/shifts?facilities=${demo(t).disabledFacility}&list=open`, { token })).status).toBe(200);
+    expect(
+      (await t.call<Refusal>('GET', `/shifts?facilities=${demo(t).deactivatedFacility}&list=open`, { token })).body
+        .errorType,
+    ).toBe('FACILITY_DEACTIVATED');
+    expect((await t.call('GET', `/shifts?facilities=${demo(t).disabledFacility}&list=open`, { token })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -126,8 +153,13 @@ describe('applicant decisions', () => {
   }
 
   it('confirming moves the shift to the confirmed list', async () => {
-    const { shift, applicant } = await appliedShift((s) => s.applicants.filter((x) => x.status === 'applied').length === 1);
-    const r = await t.call<Shift>('POST', `/shifts/${shift._id}/confirm`, { token, body: { applicantId: applicant.user._id } });
+    const { shift, applicant } = await appliedShift(
+      (s) => s.applicants.filter((x) => x.status === 'applied').length === 1,
+    );
+    const r = await t.call<Shift>('POST', `/shifts/${shift._id}/confirm`, {
+      token,
+      body: { applicantId: applicant.user._id },
+    });
     expect(r.status).toBe(200);
     expect(r.body.applicants.find((a) => a.user._id === applicant.user._id)?.status).toBe('confirmed');
     expect(ids((await list('confirmed')).body)).toContain(shift._id);
@@ -136,13 +168,19 @@ describe('applicant decisions', () => {
 
   it('declining and then cancelling change the statuses and send the shift back to open', async () => {
     const { shift, applicant } = await appliedShift((s) => s.applicants.length === 1);
-    const declined = await t.call<Shift>('POST', `/shifts/${shift._id}/decline`, { token, body: { applicantId: applicant.user._id } });
+    const declined = await t.call<Shift>('POST', `/shifts/${shift._id}/decline`, {
+      token,
+      body: { applicantId: applicant.user._id },
+    });
     expect(declined.body.applicants[0]?.status).toBe('declined');
     expect(ids((await list('open')).body)).toContain(shift._id);
 
     const { shift: s2, applicant: a2 } = await appliedShift((s) => s.applicants.length === 1 && s._id !== shift._id);
     await t.call('POST', `/shifts/${s2._id}/confirm`, { token, body: { applicantId: a2.user._id } });
-    const cancelled = await t.call<Shift>('POST', `/shifts/${s2._id}/decline`, { token, body: { applicantId: a2.user._id } });
+    const cancelled = await t.call<Shift>('POST', `/shifts/${s2._id}/decline`, {
+      token,
+      body: { applicantId: a2.user._id },
+    });
     expect(cancelled.body.applicants[0]?.status).toBe('cancelled');
     expect(ids((await list('open')).body)).toContain(s2._id);
   });
@@ -162,9 +200,15 @@ describe('applicant decisions', () => {
   it('refuses an overtime nurse where the facility forbids overtime', async () => {
     const west = demo(t).workingFacilities[1];
     const shifts = (await t.call<Shift[]>('GET', `/shifts?facilities=${west}&list=applied&limit=200`, { token })).body;
-    const pair = shifts.flatMap((s) => s.applicants.filter((a) => a.status === 'applied' && a.isInOvertime).map((a) => ({ s, a })))[0];
+    const hasRoom = (s: Shift) => s.applicants.filter((a) => a.status === 'confirmed').length < s.slots;
+    const pair = shifts
+      .filter(hasRoom)
+      .flatMap((s) => s.applicants.filter((a) => a.status === 'applied' && a.isInOvertime).map((a) => ({ s, a })))[0];
     expect(pair).toBeDefined();
-    const r = await t.call<Refusal>('POST', `/shifts/${pair?.s._id}/confirm`, { token, body: { applicantId: pair?.a.user._id } });
+    const r = await t.call<Refusal>('POST', `/shifts/${pair?.s._id}/confirm`, {
+      token,
+      body: { applicantId: pair?.a.user._id },
+    });
     expect(r.status).toBe(422);
     expect(r.body.errorType).toBe('OVERTIME_NOT_ALLOWED');
   });
@@ -214,7 +258,9 @@ describe('creating shifts', () => {
     expect(r.body).toHaveLength(2);
     const [day, overnight] = r.body;
     expect(day?.applicants).toEqual([]);
-    expect(DateTime.fromISO(day?.shiftData.shiftFrom ?? '', { zone: facility.timezone }).toFormat('yyyy-MM-dd HH:mm')).toBe(`${weekdayAhead(3)} 07:00`);
+    expect(
+      DateTime.fromISO(day?.shiftData.shiftFrom ?? '', { zone: facility.timezone }).toFormat('yyyy-MM-dd HH:mm'),
+    ).toBe(`${weekdayAhead(3)} 07:00`);
     const from = DateTime.fromISO(overnight?.shiftData.shiftFrom ?? '');
     const to = DateTime.fromISO(overnight?.shiftData.shiftTo ?? '');
     expect(to.diff(from, 'hours').hours).toBe(8);
@@ -224,7 +270,11 @@ describe('creating shifts', () => {
   it('flags a shift on a holiday', async () => {
     const holidays = (await t.call<{ start: string }[]>('GET', '/holidays', { token })).body;
     const today = DateTime.now().setZone(facility.timezone).toISODate() ?? '';
-    const day = holidays.map((h) => h.start.slice(0, 10)).filter((d) => d > today).sort()[0] ?? '';
+    const day =
+      holidays
+        .map((h) => h.start.slice(0, 10))
+        .filter((d) => d > today)
+        .sort()[0] ?? '';
     const from = DateTime.fromISO(day, { zone: facility.timezone });
     const limits = from.weekday >= 6 ? facility.rateLimits.weekend : facility.rateLimits.weekday;
     const r = await publish([queued({ date: day, rate: limits['CNA']?.min })]);
@@ -233,13 +283,23 @@ describe('creating shifts', () => {
   });
 
   it.each([
-    ['a rate above the limit', () => [queued(), queued({ rate: 99 })], 'RATE_OUT_OF_BOUNDS', 'between $20.00 and $40.00'],
+    [
+      'a rate above the limit',
+      () => [queued(), queued({ rate: 99 })],
+      'RATE_OUT_OF_BOUNDS',
+      'between $20.00 and $40.00',
+    ],
     ['a rate not in quarters', () => [queued(), queued({ rate: 30.1 })], 'INVALID_RATE', 'steps of $0.25'],
     ['a rate that is text', () => [queued(), queued({ rate: '30' })], 'INVALID_RATE', 'number'],
     ['a date in the past', () => [queued(), queued({ date: '2020-01-06' })], 'DATE_IN_PAST', 'in the past'],
     ['a malformed date', () => [queued(), queued({ date: '06/01/2030' })], 'INVALID_DATE', 'yyyy-MM-dd'],
     ['ten nurses', () => [queued(), queued({ slots: 10 })], 'INVALID_SLOTS', '1 to 9'],
-    ['a licence not serviced in the state', () => [queued(), queued({ license: 'STNA' })], 'LICENSE_NOT_SERVICED', 'STNA'],
+    [
+      'a licence not serviced in the state',
+      () => [queued(), queued({ license: 'STNA' })],
+      'LICENSE_NOT_SERVICED',
+      'STNA',
+    ],
     ['no shifts', () => [], 'NO_SHIFTS', 'at least one'],
   ])('refuses %s with its message and creates nothing', async (_c, shifts, errorType, words) => {
     const before = Number((await list('open')).headers.get('x-total-count'));
@@ -251,7 +311,9 @@ describe('creating shifts', () => {
   });
 
   it('refuses a template of another facility', async () => {
-    const west = (await t.call<Facility[]>('GET', '/facilities/my?populate=shiftTemplates', { token })).body.find((f) => f._id === demo(t).workingFacilities[1]);
+    const west = (await t.call<Facility[]>('GET', '/facilities/my?populate=shiftTemplates', { token })).body.find(
+      (f) => f._id === demo(t).workingFacilities[1],
+    );
     const r = await publish([queued({ shiftTemplate: west?.shiftTemplates[0]?._id })]);
     expect(r.status).toBe(422);
     expect(r.body.errorType).toBe('INVALID_TEMPLATE');

@@ -15,7 +15,11 @@ export interface TestServer {
   server: RunningServer;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
-  call<T = unknown>(method: string, path: string, options?: { token?: string; body?: unknown; raw?: BodyInit; headers?: Record<string, string> }): Promise<Answer<T>>;
+  call<T = unknown>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: BodyInit; headers?: Record<string, string> },
+  ): Promise<Answer<T>>;
   dev<T = unknown>(method: string, path: string, body?: unknown): Promise<Answer<T>>;
   login(email?: string, password?: string): Promise<{ accessToken: string; refreshToken: string }>;
   close(): Promise<void>;
@@ -33,7 +37,11 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     clock: () => Date.now() + offset,
     ...options,
   });
-  const request = async <T>(url: string, method: string, opts: { token?: string; body?: unknown; raw?: BodyInit; headers?: Record<string, string> } = {}): Promise<Answer<T>> => {
+  const request = async <T>(
+    url: string,
+    method: string,
+    opts: { token?: string; body?: unknown; raw?: BodyInit; headers?: Record<string, string> } = {},
+  ): Promise<Answer<T>> => {
     const headers: Record<string, string> = { ...(opts.headers ?? {}) };
     if (opts.token) headers['authorization'] = `Bearer ${opts.token}`;
     let body: BodyInit | undefined = opts.raw;

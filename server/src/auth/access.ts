@@ -30,7 +30,12 @@ export type FacilityUse = 'read' | 'write';
  * A facility the manager works for. "Deactivated" facilities cannot be used at all;
  * "Disabled" ones can be looked at but take no new shifts.
  */
-export function requireFacility(ctx: Ctx, manager: ManagerRecord, facilityId: unknown, use: FacilityUse = 'read'): FacilityRecord {
+export function requireFacility(
+  ctx: Ctx,
+  manager: ManagerRecord,
+  facilityId: unknown,
+  use: FacilityUse = 'read',
+): FacilityRecord {
   if (!isId(facilityId)) throw notFound('This facility does not exist.', 'FACILITY_NOT_FOUND');
   const facility = ctx.db.facilities.get(facilityId);
   if (!facility || !manager.facilities.includes(facilityId))
@@ -38,6 +43,9 @@ export function requireFacility(ctx: Ctx, manager: ManagerRecord, facilityId: un
   if (facility.deactivationStatus === 'Deactivated')
     throw forbidden(`${facility.name} has been deactivated. Please contact support.`, 'FACILITY_DEACTIVATED');
   if (use === 'write' && facility.deactivationStatus === 'Disabled')
-    throw forbidden(`${facility.name} is disabled and cannot post shifts. Please contact support.`, 'FACILITY_DISABLED');
+    throw forbidden(
+      `${facility.name} is disabled and cannot post shifts. Please contact support.`,
+      'FACILITY_DISABLED',
+    );
   return facility;
 }

@@ -10,8 +10,10 @@ export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 20;
 
 export function checkNewPassword(password: string, label = 'The new password'): void {
-  if (password.length < PASSWORD_MIN) throw unprocessable(`${label} must have at least ${PASSWORD_MIN} characters.`, 'PASSWORD_TOO_SHORT');
-  if (password.length > PASSWORD_MAX) throw unprocessable(`${label} can have at most ${PASSWORD_MAX} characters.`, 'PASSWORD_TOO_LONG');
+  if (password.length < PASSWORD_MIN)
+    throw unprocessable(`${label} must have at least ${PASSWORD_MIN} characters.`, 'PASSWORD_TOO_SHORT');
+  if (password.length > PASSWORD_MAX)
+    throw unprocessable(`${label} can have at most ${PASSWORD_MAX} characters.`, 'PASSWORD_TOO_LONG');
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -36,11 +38,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = requiredText(body, 'email', 'The email address', 254).trim();
     const password = requiredText(body, 'password', 'The password', 200);
     const apps = body['app'];
-    if (body['isAgreed'] !== true) throw unprocessable('Please accept the service agreement to sign in.', 'AGREEMENT_REQUIRED');
+    if (body['isAgreed'] !== true)
+      throw unprocessable('Please accept the service agreement to sign in.', 'AGREEMENT_REQUIRED');
     if (apps !== undefined && (!Array.isArray(apps) || !apps.includes('fm')))
       throw forbidden('This account cannot use the facility manager app.', 'WRONG_APP');
     const manager = ctx.db.managerByEmail(email);
-    const nurse = manager ? undefined : [...ctx.db.nurses.values()].find((n) => n.email.toLowerCase() === email.toLowerCase());
+    const nurse = manager
+      ? undefined
+      : [...ctx.db.nurses.values()].find((n) => n.email.toLowerCase() === email.toLowerCase());
     if (nurse) throw forbidden('Nurse accounts cannot sign in to the facility manager app.', 'WRONG_APP');
     if (!manager || !verifyPassword(password, ctx.db.passwords.get(manager._id)))
       throw unauthorized('The email address or the password is not correct.', 'INVALID_CREDENTIALS');
@@ -58,7 +63,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/refresh', async (request) => {
     const body = bodyRecord(request.body);
     const token = body['refreshToken'];
-    if (typeof token !== 'string' || token === '') throw unauthorized('Your session has ended. Please sign in again.', 'INVALID_REFRESH_TOKEN');
+    if (typeof token !== 'string' || token === '')
+      throw unauthorized('Your session has ended. Please sign in again.', 'INVALID_REFRESH_TOKEN');
     const pair = ctx.sessions.rotate(token);
     if (!pair) throw unauthorized('Your session has ended. Please sign in again.', 'INVALID_REFRESH_TOKEN');
     const check = ctx.sessions.checkAccess(pair.accessToken);
@@ -93,9 +99,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = requiredText(body, 'newPassword', 'The new password', 200);
     checkNewPassword(password);
     if (!isId(userId) || typeof token !== 'string' || !ctx.sessions.consumeResetToken(token, userId))
-      throw unprocessable('This password reset link is invalid or has expired. Please ask for a new one.', 'INVALID_RESET_TOKEN');
+      throw unprocessable(
+        'This password reset link is invalid or has expired. Please ask for a new one.',
+        'INVALID_RESET_TOKEN',
+      );
     const manager = ctx.db.managers.get(userId);
-    if (!manager) throw unprocessable('This password reset link is invalid or has expired. Please ask for a new one.', 'INVALID_RESET_TOKEN');
+    if (!manager)
+      throw unprocessable(
+        'This password reset link is invalid or has expired. Please ask for a new one.',
+        'INVALID_RESET_TOKEN',
+      );
     ctx.db.passwords.set(manager._id, hashPassword(password));
     // Sessions opened with the old password end.
     ctx.sessions.revokeUser(manager._id);

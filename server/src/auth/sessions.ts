@@ -26,6 +26,14 @@ export interface TokenPair {
   expiresIn: number;
 }
 
+/** What a restarted server needs to honour the sessions it handed out: digests only, never a usable token. */
+export interface SessionSnapshot {
+  access: [string, AccessEntry][];
+  refresh: [string, RefreshEntry][];
+  resets: [string, ResetEntry][];
+  revokedFamilies: string[];
+}
+
 export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -37,10 +45,57 @@ export class Sessions {
   private readonly resets = new Map<string, ResetEntry>();
   private readonly revokedFamilies = new Set<string>();
 
+  /** Called after every change, so that the owner can keep a copy that outlives the process. */
+  onChange: () => void = () => undefined;
+
   constructor(
     private readonly ttl: { access: number; refresh: number; reset: number },
     private readonly now: () => number = Date.now,
   ) {}
+
+  snapshot(): SessionSnapshot {
+    const t = this.now();
+    const live = <E extends { expiresAt: number }>(map: Map<string, E>) => [...map].filter(([, e]) => e.expiresAt > t);
+    return {
+      access: live(this.access),
+      refresh: live(this.refresh),
+      resets: live(this.resets),
+      revokedFamilies: [...this.revokedFamilies],
+    };
+  }
+
+  /** Takes over a snapshot; entries that are not well-formed are skipped. */
+  restore(snapshot: unknown): void {
+    if (typeof snapshot !== 'object' || snapshot === null) return;
+    const s = snapshot as Partial<Record<keyof SessionSnapshot, unknown>>;
+    const entries = (value: unknown) =>
+      Array.isArray(value)
+        ? value.filter(
+            (e): e is [string, Record<string, unknown>] =>
+              Array.isArray(e) &&
+              typeof e[0] === 'string' &&
+              typeof e[1] === 'object' &&
+              e[1] !== null &&
+              typeof (e[1] as Record<string, unknown>)['userId'] === 'string' &&
+              typeof (e[1] as Record<string, unknown>)['expiresAt'] === 'number',
+          )
+        : [];
+    for (const [k, e] of entries(s.access))
+      if (typeof e['family'] === 'string')
+        this.access.set(k, { userId: e['userId'] as string, family: e['family'], expiresAt: e['expiresAt'] as number });
+    for (const [k, e] of entries(s.refresh))
+      if (typeof e['family'] === 'string')
+        this.refresh.set(k, {
+          userId: e['userId'] as string,
+          family: e['family'],
+          expiresAt: e['expiresAt'] as number,
+          used: e['used'] === true,
+        });
+    for (const [k, e] of entries(s.resets))
+      this.resets.set(k, { userId: e['userId'] as string, expiresAt: e['expiresAt'] as number });
+    if (Array.isArray(s.revokedFamilies))
+      for (const f of s.revokedFamilies) if (typeof f === 'string') this.revokedFamilies.add(f);
+  }
 
   signIn(userId: string): TokenPair {
     return this.issue(userId, newToken());
@@ -52,6 +107,7 @@ export class Sessions {
     const t = this.now();
     this.access.set(digest(accessToken), { userId, family, expiresAt: t + this.ttl.access * 1000 });
     this.refresh.set(digest(refreshToken), { userId, family, expiresAt: t + this.ttl.refresh * 1000, used: false });
+    this.onChange();
     return { accessToken, refreshToken, expiresIn: this.ttl.access };
   }
 
@@ -70,6 +126,7 @@ export class Sessions {
     if (!entry || this.revokedFamilies.has(entry.family)) return undefined;
     if (entry.used) {
       this.revokedFamilies.add(entry.family);
+      this.onChange();
       return undefined;
     }
     if (entry.expiresAt <= this.now()) return undefined;
@@ -80,6 +137,7 @@ export class Sessions {
   revokeUser(userId: string): void {
     for (const e of this.access.values()) if (e.userId === userId) this.revokedFamilies.add(e.family);
     for (const e of this.refresh.values()) if (e.userId === userId) this.revokedFamilies.add(e.family);
+    this.onChange();
   }
 
   createResetToken(userId: string): string {
@@ -87,6 +145,7 @@ export class Sessions {
     // Only the newest link of a user works.
     for (const [k, e] of this.resets) if (e.userId === userId) this.resets.delete(k);
     this.resets.set(digest(token), { userId, expiresAt: this.now() + this.ttl.reset * 1000 });
+    this.onChange();
     return token;
   }
 
@@ -96,6 +155,7 @@ export class Sessions {
     const entry = this.resets.get(key);
     if (!entry || entry.userId !== userId || entry.expiresAt <= this.now()) return false;
     this.resets.delete(key);
+    this.onChange();
     return true;
   }
 
@@ -104,5 +164,6 @@ export class Sessions {
     this.refresh.clear();
     this.resets.clear();
     this.revokedFamilies.clear();
+    this.onChange();
   }
 }

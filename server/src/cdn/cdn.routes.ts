@@ -60,7 +60,9 @@ function ownPicture(ctx: Ctx, source: string, port: () => number): string | unde
 }
 
 export function registerCdnRoutes(app: FastifyInstance, ctx: Ctx, port: () => number): void {
-  app.get('/avatars/:file', async (request, reply) => sendPicture(ctx, reply, String((request.params as Record<string, unknown>)['file'])));
+  app.get('/avatars/:file', async (request, reply) =>
+    sendPicture(ctx, reply, String((request.params as Record<string, unknown>)['file'])),
+  );
 
   app.get('/cdn/:cloud/image/fetch/*', async (request, reply) => {
     if ((request.params as Record<string, unknown>)['cloud'] !== ctx.settings.cloudName)

@@ -9,7 +9,8 @@ function cleanText(text: unknown): string {
   if (typeof text !== 'string') throw unprocessable('The message must be text.', 'INVALID_FIELD');
   const trimmed = text.trim();
   if (trimmed === '') throw unprocessable('Write a message first.', 'EMPTY_MESSAGE');
-  if (trimmed.length > MAX_MESSAGE) throw unprocessable(`A message can have at most ${MAX_MESSAGE} characters.`, 'MESSAGE_TOO_LONG');
+  if (trimmed.length > MAX_MESSAGE)
+    throw unprocessable(`A message can have at most ${MAX_MESSAGE} characters.`, 'MESSAGE_TOO_LONG');
   return trimmed;
 }
 
@@ -45,7 +46,13 @@ function append(ctx: Ctx, chat: ChatRecord, from: string, to: string, text: stri
 }
 
 /** The first message about a shift to a nurse opens the conversation. */
-export function managerSends(ctx: Ctx, manager: ManagerRecord, shift: ShiftRecord, nurse: NurseRecord, text: unknown): MessageRecord {
+export function managerSends(
+  ctx: Ctx,
+  manager: ManagerRecord,
+  shift: ShiftRecord,
+  nurse: NurseRecord,
+  text: unknown,
+): MessageRecord {
   const body = cleanText(text);
   if (!shift.applicants.some((a) => a.user === nurse._id))
     throw unprocessable('You can only write to nurses who applied to this shift.', 'NOT_AN_APPLICANT');
@@ -61,6 +68,7 @@ export function managerSends(ctx: Ctx, manager: ManagerRecord, shift: ShiftRecor
 
 export function nurseSends(ctx: Ctx, shift: ShiftRecord, nurse: NurseRecord, text: unknown): MessageRecord {
   const body = cleanText(text);
+  if (nurse.isDisabled) throw unprocessable('This nurse’s account is suspended.', 'NURSE_DISABLED');
   const at = ctx.now();
   const chat = chatOf(ctx, shift, nurse, at);
   const list = ctx.db.messages.get(chat._id) ?? [];

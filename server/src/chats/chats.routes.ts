@@ -38,7 +38,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
       const shift = ctx.db.shifts.get(c.shift);
       return shift !== undefined && licenses.includes(shift.license);
     });
-    return sendPage(reply, paginate(list.map((c) => chatView(ctx.db, c, manager._id, now)), page));
+    return sendPage(
+      reply,
+      paginate(
+        list.map((c) => chatView(ctx.db, c, manager._id, now)),
+        page,
+      ),
+    );
   });
 
   app.get('/chats/by-metadata', async (request) => {

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 export type ServerMode = 'development' | 'test' | 'production';
 
 export interface ServerSettings {
@@ -22,6 +24,8 @@ export interface ServerSettings {
   /** Builds below this number are refused by check-version. */
   minAppBuild: number;
   quiet: boolean;
+  /** File that keeps the sessions across restarts; empty keeps them in memory only. */
+  sessionFile: string;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -41,6 +45,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   liveIntervalMs: 5000,
   minAppBuild: 0,
   quiet: false,
+  sessionFile: '',
 };
 
 type Env = Record<string, string | undefined>;
@@ -49,7 +54,8 @@ function intSetting(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return value;
 }
 
@@ -65,14 +71,24 @@ function modeSetting(raw: string | undefined): ServerMode {
   throw new Error(`TIVALO_MODE must be development, test or production, got "${raw}"`);
 }
 
-/** Reads the settings from environment variables and command-line flags (`--live`, `--quiet`). */
-export function readSettings(env: Env, argv: readonly string[]): ServerSettings {
+/**
+ * Reads the settings from environment variables and command-line flags (`--live`, `--quiet`).
+ * `dataDir` is where a development server keeps its sessions unless TIVALO_SESSION_FILE says otherwise.
+ */
+export function readSettings(env: Env, argv: readonly string[], dataDir?: string): ServerSettings {
   const d = DEFAULT_SETTINGS;
+  const mode = modeSetting(env['TIVALO_MODE']);
+  const port = intSetting(env, 'TIVALO_PORT', d.port);
+  const sessionText = env['TIVALO_SESSION_FILE'];
+  const sessionFile =
+    sessionText === 'off'
+      ? ''
+      : sessionText || (mode === 'development' && dataDir && port !== 0 ? join(dataDir, `sessions-${port}.json`) : '');
   return {
     host: env['TIVALO_HOST'] || d.host,
-    port: intSetting(env, 'TIVALO_PORT', d.port),
+    port,
     templatesPort: intSetting(env, 'TIVALO_TEMPLATES_PORT', d.templatesPort),
-    mode: modeSetting(env['TIVALO_MODE']),
+    mode,
     accessTokenTtlSeconds: intSetting(env, 'TIVALO_ACCESS_TOKEN_TTL', d.accessTokenTtlSeconds, 1),
     refreshTokenTtlSeconds: intSetting(env, 'TIVALO_REFRESH_TOKEN_TTL', d.refreshTokenTtlSeconds, 1),
     resetTokenTtlSeconds: intSetting(env, 'TIVALO_RESET_TOKEN_TTL', d.resetTokenTtlSeconds, 1),
@@ -85,6 +101,7 @@ export function readSettings(env: Env, argv: readonly string[]): ServerSettings 
     liveIntervalMs: intSetting(env, 'TIVALO_LIVE_INTERVAL_MS', d.liveIntervalMs, 200),
     minAppBuild: intSetting(env, 'TIVALO_MIN_APP_BUILD', d.minAppBuild),
     quiet: argv.includes('--quiet') || flagSetting(env, 'TIVALO_QUIET', d.quiet),
+    sessionFile,
   };
 }
 

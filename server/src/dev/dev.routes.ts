@@ -112,9 +112,17 @@ export function samplePayload(ctx: Ctx, event: string, facility: string): unknow
       return { timecard: timecardView(ctx.db, t, FULL_POPULATE) };
     }
     case 'PUSH_NOTIFICATION_NEW': {
-      const entry = [...ctx.db.feed.values()].filter((e) => e.facility === facility).sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1))[0];
+      const entry = [...ctx.db.feed.values()]
+        .filter((e) => e.facility === facility)
+        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1))[0];
       if (!entry) throw notFound('This facility has no notification.', 'NOTHING_TO_DO');
-      return { pushNotificationID: entry._id, type: entry.type, entityType: entry.entityType, entityID: entry.entityID, facilityID: facility };
+      return {
+        pushNotificationID: entry._id,
+        type: entry.type,
+        entityType: entry.entityType,
+        entityID: entry.entityID,
+        facilityID: facility,
+      };
     }
     case 'FACILITY_DEACTIVATION_STATUS_UPDATED': {
       const f = ctx.db.facilities.get(facility);
@@ -127,7 +135,8 @@ export function samplePayload(ctx: Ctx, event: string, facility: string): unknow
 
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void): void {
   app.addHook('onRequest', async (request) => {
-    if (!isLoopbackHost(request.ip.replace(/^::ffff:/, ''))) throw forbidden('The control API answers only this machine.');
+    if (!isLoopbackHost(request.ip.replace(/^::ffff:/, '')))
+      throw forbidden('The control API answers only this machine.');
   });
 
   app.post('/__dev/reset', async () => {
@@ -155,7 +164,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => 
     const d = ctx.db;
     return {
       demo: d.demo,
-      managers: [...d.managers.values()].map((m) => ({ _id: m._id, email: m.email, facilities: m.facilities, isDisabled: m.isDisabled })),
+      managers: [...d.managers.values()].map((m) => ({
+        _id: m._id,
+        email: m.email,
+        facilities: m.facilities,
+        isDisabled: m.isDisabled,
+      })),
       facilities: [...d.facilities.values()].map((f) => ({
         _id: f._id,
         name: f.name,
@@ -206,7 +220,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => 
     if (typeof event !== 'string' || !(WS_EVENT_NAMES as readonly string[]).includes(event))
       throw badRequest(`The event must be one of: ${WS_EVENT_NAMES.join(', ')}.`);
     const facility = body['facility'] ?? ctx.db.demo.workingFacilities[0];
-    if (!isId(facility) || !ctx.db.facilities.has(facility)) throw notFound('This facility does not exist.', 'FACILITY_NOT_FOUND');
+    if (!isId(facility) || !ctx.db.facilities.has(facility))
+      throw notFound('This facility does not exist.', 'FACILITY_NOT_FOUND');
     const payload = body['payload'] !== undefined ? body['payload'] : samplePayload(ctx, event, facility);
     if (body['payload'] !== undefined && !isRecord(payload)) throw badRequest('The payload must be a JSON object.');
     ctx.hub.toFacility(facility, event, payload);

@@ -30,7 +30,10 @@ export class Faults {
     if (typeof latencyMs !== 'number' || !Number.isInteger(latencyMs) || latencyMs < 0 || latencyMs > 120_000)
       throw badRequest('latencyMs must be a whole number of milliseconds from 0 to 120000.');
     const status = b['status'];
-    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599))
+    if (
+      status !== undefined &&
+      (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
+    )
       throw badRequest('status must be an HTTP error status from 400 to 599.');
     const paths = b['paths'] ?? [];
     if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string' || !p.startsWith('/')))
@@ -47,7 +50,13 @@ export class Faults {
     const wasDropping = this.spec?.dropConnections ?? false;
     const active = latencyMs > 0 || status !== undefined || drop;
     this.spec = active
-      ? { latencyMs, status: status as number | undefined, paths: paths as string[], times: times as number | undefined, dropConnections: drop }
+      ? {
+          latencyMs,
+          status: status as number | undefined,
+          paths: paths as string[],
+          times: times as number | undefined,
+          dropConnections: drop,
+        }
       : undefined;
     if (wasDropping !== drop) this.onDropChange(drop);
     return { fault: this.spec, checkVersion: this.checkVersion };

@@ -9,11 +9,9 @@ const WEIGHTS: [NurseAction, number][] = [
   ['call-out', 10],
 ];
 
-const randomPick: Pick = (list) => (list.length === 0 ? undefined : list[Math.floor(Math.random() * list.length)]);
-
-function randomAction(): NurseAction {
+function randomAction(random: () => number): NurseAction {
   const total = WEIGHTS.reduce((s, [, w]) => s + w, 0);
-  let roll = Math.random() * total;
+  let roll = random() * total;
   for (const [action, w] of WEIGHTS) {
     roll -= w;
     if (roll < 0) return action;
@@ -24,11 +22,16 @@ function randomAction(): NurseAction {
 /** Simulated nurses at the working facilities, for demos. */
 export class LiveActivity {
   private timer?: NodeJS.Timeout;
+  private readonly pick: Pick;
 
+  /** `random` is replaceable so that tests can replay a sequence of actions. */
   constructor(
     private readonly ctx: Ctx,
     private readonly intervalMs: number,
-  ) {}
+    private readonly random: () => number = Math.random,
+  ) {
+    this.pick = (list) => (list.length === 0 ? undefined : list[Math.floor(this.random() * list.length)]);
+  }
 
   start(): void {
     this.timer = setInterval(() => this.tick(), this.intervalMs);
@@ -39,15 +42,18 @@ export class LiveActivity {
     clearInterval(this.timer);
   }
 
-  tick(): void {
+  /** One simulated step; answers what was done, or nothing when the chosen action had nothing to act on. */
+  tick(): Record<string, unknown> | undefined {
     const facilities = [...this.ctx.db.demo.workingFacilities, this.ctx.db.demo.singleFacility].filter(Boolean);
-    const facility = randomPick(facilities);
-    const action = randomAction();
+    const facility = this.pick(facilities);
+    const action = randomAction(this.random);
     try {
-      const result = nurseAction(this.ctx, { action, facility }, randomPick);
+      const result = nurseAction(this.ctx, { action, facility }, this.pick);
       this.ctx.log.info(`live: ${action} at ${facility} ${JSON.stringify(result).slice(0, 160)}`);
+      return result;
     } catch {
       // Nothing to do for this action right now; the next tick picks another.
+      return undefined;
     }
   }
 }

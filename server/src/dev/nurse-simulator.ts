@@ -4,7 +4,8 @@ import { type Json, isId, isRecord } from '../http/request-input';
 import { nurseSends } from '../chats/chat-actions';
 import { disableNurse, nurseApply, nurseCallOut, nurseWithdraw } from '../shifts/shift-actions';
 import { hasEnded, isoWithOffset } from '../shifts/shift-rules';
-import { submitTimecard } from '../timecards/timecard-actions';
+import { FULL_POPULATE, submitTimecard } from '../timecards/timecard-actions';
+import { timecardView } from '../store/views';
 import type { NurseRecord, ShiftRecord, TimecardRecord } from '../store/records';
 import { DateTime } from 'luxon';
 
@@ -71,7 +72,9 @@ function pairWithStatus(ctx: Ctx, body: Json, status: 'applied' | 'confirmed', p
   const nurse = givenNurse(ctx, body);
   const shifts = shift ? [shift] : upcoming(ctx, defaultFacility(ctx, body));
   const pairs = shifts.flatMap((s) =>
-    s.applicants.filter((a) => a.status === status && (!nurse || a.user === nurse._id)).map((a) => ({ shift: s, nurseId: a.user })),
+    s.applicants
+      .filter((a) => a.status === status && (!nurse || a.user === nurse._id))
+      .map((a) => ({ shift: s, nurseId: a.user })),
   );
   const chosen = pick(pairs);
   if (!chosen) throw unprocessable(`No nurse is ${status} there.`, 'NOTHING_TO_DO');
@@ -86,7 +89,10 @@ function apply(ctx: Ctx, body: Json, pick: Pick) {
   const shifts = given ? [given] : upcoming(ctx, defaultFacility(ctx, body));
   const nurses = nurse ? [nurse] : [...ctx.db.nurses.values()];
   // Prefer shifts nobody has applied to yet, so the application moves a shift out of the open list.
-  const ordered = [...shifts.filter((s) => s.applicants.length === 0), ...shifts.filter((s) => s.applicants.length > 0)];
+  const ordered = [
+    ...shifts.filter((s) => s.applicants.length === 0),
+    ...shifts.filter((s) => s.applicants.length > 0),
+  ];
   for (const s of given ? shifts : ordered) {
     const candidate = pick(nurses.filter((n) => fits(s, n)));
     if (candidate) return { shift: s, nurse: candidate, applicant: nurseApply(ctx, s, candidate) };
@@ -129,7 +135,8 @@ function submit(ctx: Ctx, body: Json, pick: Pick) {
   const facility = defaultFacility(ctx, body);
   const nurse = givenNurse(ctx, body);
   const open = [...ctx.db.timecards.values()].filter(
-    (t) => t.facility === facility && !t.isSubmitted && !t.isApproved && !t.isRejected && (!nurse || t.nurse === nurse._id),
+    (t) =>
+      t.facility === facility && !t.isSubmitted && !t.isApproved && !t.isRejected && (!nurse || t.nurse === nurse._id),
   );
   const chosen = pick(open);
   if (chosen) return { timecard: submitTimecard(ctx, chosen) };
@@ -183,6 +190,7 @@ function clockIn(ctx: Ctx, facilityId: string, nurse: NurseRecord | undefined): 
     updatedAt: nowIso,
   };
   ctx.db.timecards.set(t._id, t);
+  ctx.hub.toFacility(facility._id, 'TIMECARD_CREATED', { timecard: timecardView(ctx.db, t, FULL_POPULATE) });
   return t;
 }
 

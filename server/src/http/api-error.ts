@@ -10,7 +10,8 @@ export class ApiError extends Error {
 }
 
 export const badRequest = (message: string, errorType = 'BAD_REQUEST') => new ApiError(400, errorType, message);
-export const unprocessable = (message: string, errorType = 'VALIDATION_FAILED') => new ApiError(422, errorType, message);
+export const unprocessable = (message: string, errorType = 'VALIDATION_FAILED') =>
+  new ApiError(422, errorType, message);
 export const forbidden = (message = 'You do not have access to this.', errorType = 'FORBIDDEN') =>
   new ApiError(403, errorType, message);
 export const notFound = (message: string, errorType = 'NOT_FOUND') => new ApiError(404, errorType, message);

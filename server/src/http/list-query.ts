@@ -12,14 +12,19 @@ export interface PageRequest {
 export const MAX_PAGE_SIZE = 500;
 
 /** Reads `limit`, `skip`, `sort` and `order`; `sort` must be one of the fields the list allows. */
-export function readPage(query: Json, sortable: readonly string[], defaults: { limit: number; sort?: string; order?: 'asc' | 'desc' }): PageRequest {
+export function readPage(
+  query: Json,
+  sortable: readonly string[],
+  defaults: { limit: number; sort?: string; order?: 'asc' | 'desc' },
+): PageRequest {
   const limitText = querySingle(query, 'limit');
   const skipText = querySingle(query, 'skip');
   const limit = limitText === undefined ? defaults.limit : Number(limitText);
   const skip = skipText === undefined ? 0 : Number(skipText);
   if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_SIZE)
     throw badRequest(`The page size (limit) must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
-  if (!Number.isInteger(skip) || skip < 0) throw badRequest('The page start (skip) must be a whole number of 0 or more.');
+  if (!Number.isInteger(skip) || skip < 0)
+    throw badRequest('The page start (skip) must be a whole number of 0 or more.');
   const sort = querySingle(query, 'sort') ?? defaults.sort;
   if (sort !== undefined && !sortable.includes(sort))
     throw badRequest(`A list cannot be sorted by "${sort}". Use one of: ${sortable.join(', ')}.`);

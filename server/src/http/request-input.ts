@@ -16,7 +16,8 @@ export function bodyRecord(body: unknown): Json {
 
 export function requiredText(source: Json, field: string, label: string, max = 500): string {
   const value = source[field];
-  if (value === undefined || value === null || value === '') throw unprocessable(`${label} is required.`, 'MISSING_FIELD');
+  if (value === undefined || value === null || value === '')
+    throw unprocessable(`${label} is required.`, 'MISSING_FIELD');
   if (typeof value !== 'string') throw unprocessable(`${label} must be text.`, 'INVALID_FIELD');
   if (value.length > max) throw unprocessable(`${label} is too long.`, 'INVALID_FIELD');
   return value;

@@ -61,6 +61,7 @@ export function updatesFor(ctx: Ctx, manager: ManagerRecord, facilityId: string)
     (map[e.entityID] ??= []).push(e._id);
   }
   let chatsUnread = 0;
-  for (const c of ctx.db.chats.values()) if (c.facility === facilityId) chatsUnread += unreadCount(ctx.db, c, manager._id);
+  for (const c of ctx.db.chats.values())
+    if (c.facility === facilityId) chatsUnread += unreadCount(ctx.db, c, manager._id);
   return { feed: unreadFeed > 0, shifts, timecards, chats: { unreadCount: chatsUnread } };
 }

@@ -19,7 +19,8 @@ function facilityQuery(ctx: Ctx, manager: ManagerRecord, request: FastifyRequest
 function ownEntry(ctx: Ctx, manager: ManagerRecord, request: FastifyRequest): FeedEntryRecord {
   const id = String((request.params as Record<string, unknown>)['id'] ?? '');
   const entry = isId(id) ? ctx.db.feed.get(id) : undefined;
-  if (!entry || entry.deletedBy.includes(manager._id)) throw notFound('This notification does not exist.', 'NOTIFICATION_NOT_FOUND');
+  if (!entry || entry.deletedBy.includes(manager._id))
+    throw notFound('This notification does not exist.', 'NOTIFICATION_NOT_FOUND');
   requireFacility(ctx, manager, entry.facility);
   return entry;
 }
@@ -28,7 +29,11 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
   app.get('/notifications/feed', async (request, reply) => {
     const manager = requireManager(ctx, request);
     const facility = facilityQuery(ctx, manager, request);
-    const page = readPage(request.query as Record<string, unknown>, SORTABLE, { limit: 200, sort: 'createdAt', order: 'desc' });
+    const page = readPage(request.query as Record<string, unknown>, SORTABLE, {
+      limit: 200,
+      sort: 'createdAt',
+      order: 'desc',
+    });
     const list = visibleFeed(ctx, manager, facility._id).map((e) => feedView(e, manager._id));
     return sendPage(reply, paginate(list, page));
   });

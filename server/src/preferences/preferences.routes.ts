@@ -9,7 +9,12 @@ import { preferenceView } from '../store/views';
 const SWITCHES = ['newApplicant', 'timecardSubmitted', 'applicantCalledOut', 'applicantSuspended'] as const;
 const PATHS: Record<PreferenceChannel, string> = { email: 'fm-email-notifications', push: 'fm-push-notifications' };
 
-export function defaultPreference(ctx: Ctx, userId: string, facility: string, channel: PreferenceChannel): PreferenceRecord {
+export function defaultPreference(
+  ctx: Ctx,
+  userId: string,
+  facility: string,
+  channel: PreferenceChannel,
+): PreferenceRecord {
   return {
     _id: ctx.db.ids.next(ctx.now()),
     user: userId,
@@ -36,7 +41,10 @@ function readSwitch(record: Json, key: string, channel: PreferenceChannel): bool
   const sub = record[key];
   if (sub === undefined) return undefined;
   if (!isRecord(sub) || typeof sub['isEnabled'] !== 'boolean')
-    throw unprocessable(`The setting "${key}" must say whether it is enabled (isEnabled true or false).`, 'INVALID_FIELD');
+    throw unprocessable(
+      `The setting "${key}" must say whether it is enabled (isEnabled true or false).`,
+      'INVALID_FIELD',
+    );
   if (key === 'newChatMessage' && channel === 'email')
     throw unprocessable('Chat messages are not sent by email.', 'INVALID_FIELD');
   return sub['isEnabled'];
@@ -76,7 +84,8 @@ export function registerPreferenceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const manager = requireManager(ctx, request);
       const query = request.query as Record<string, unknown>;
       const user = querySingle(query, 'user') ?? manager._id;
-      if (user !== manager._id) throw forbidden('You can only read your own notification settings.', 'NOT_YOUR_PROFILE');
+      if (user !== manager._id)
+        throw forbidden('You can only read your own notification settings.', 'NOT_YOUR_PROFILE');
       const facilityId = querySingle(query, 'facility');
       if (!facilityId) throw badRequest('Name the facility (facility).');
       const facility = requireFacility(ctx, manager, facilityId);
@@ -87,7 +96,8 @@ export function registerPreferenceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const manager = requireManager(ctx, request);
       const body = request.body;
       const list = Array.isArray(body) ? body : [body];
-      if (list.length === 0 || list.length > 20) throw unprocessable('Send one to twenty notification settings.', 'INVALID_FIELD');
+      if (list.length === 0 || list.length > 20)
+        throw unprocessable('Send one to twenty notification settings.', 'INVALID_FIELD');
       // Validate all first so that a refused entry saves nothing.
       const snapshot = structuredClone([...ctx.db.preferences.entries()]);
       try {

@@ -77,14 +77,21 @@ export class SocketHub {
     this.io.in(`user:${userId}`).disconnectSockets(true);
   }
 
+  /** Ends every connection; clients that were ended by the server do not reconnect on their own. */
+  disconnectAll(): void {
+    this.io.disconnectSockets(true);
+  }
+
   setRefuseConnections(refuse: boolean): void {
     this.refuseConnections = refuse;
     if (refuse) this.io.disconnectSockets(true);
   }
 
-  /** Ends the socket side; the HTTP server it rides on is closed by its owner. */
+  /**
+   * Ends the socket side; the HTTP server it rides on is closed by its owner. Only the transports are closed, as
+   * when a server goes away, so that clients reconnect (and log in again) once it is back.
+   */
   close(): void {
-    this.io.disconnectSockets(true);
     this.io.engine.close();
   }
 }

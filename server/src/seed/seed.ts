@@ -36,10 +36,101 @@ export const DEMO_EMAILS = {
   deactivated: 'deactivated@tivalo.test',
 } as const;
 
-const FIRST = ['Aisha', 'Brianna', 'Carlos', 'Danielle', 'Emeka', 'Fatima', 'Grace', 'Hector', 'Imani', 'Jasmine', 'Kevin', 'Latoya', 'Maria', 'Nadia', 'Omar', 'Priya', 'Quinn', 'Rosa', 'Shanice', 'Tyrone', 'Uma', 'Valerie', 'Wei', 'Ximena', 'Yolanda', 'Zoe', 'Andre', 'Bethany', 'Chloe', 'Darnell', 'Elena', 'Felicia', 'Gloria', 'Hannah', 'Isaac', 'Joy', 'Keisha', 'Luis', 'Monique', 'Nicole'];
-const LAST = ['Adeyemi', 'Baker', 'Castillo', 'Dawson', 'Edwards', 'Flores', 'Garcia', 'Harris', 'Ibrahim', 'Johnson', 'Kim', 'Lopez', 'Mensah', 'Nguyen', 'Okafor', 'Patel', 'Quintero', 'Robinson', 'Santos', 'Thompson', 'Underwood', 'Vasquez', 'Washington', 'Xu', 'Young', 'Zimmerman', 'Alvarez', 'Brooks', 'Chen', 'Diaz', 'Evans', 'Foster', 'Green', 'Hughes', 'Irving', 'Jackson', 'King', 'Lewis', 'Moore', 'Nelson'];
+const FIRST = [
+  'Aisha',
+  'Brianna',
+  'Carlos',
+  'Danielle',
+  'Emeka',
+  'Fatima',
+  'Grace',
+  'Hector',
+  'Imani',
+  'Jasmine',
+  'Kevin',
+  'Latoya',
+  'Maria',
+  'Nadia',
+  'Omar',
+  'Priya',
+  'Quinn',
+  'Rosa',
+  'Shanice',
+  'Tyrone',
+  'Uma',
+  'Valerie',
+  'Wei',
+  'Ximena',
+  'Yolanda',
+  'Zoe',
+  'Andre',
+  'Bethany',
+  'Chloe',
+  'Darnell',
+  'Elena',
+  'Felicia',
+  'Gloria',
+  'Hannah',
+  'Isaac',
+  'Joy',
+  'Keisha',
+  'Luis',
+  'Monique',
+  'Nicole',
+];
+const LAST = [
+  'Adeyemi',
+  'Baker',
+  'Castillo',
+  'Dawson',
+  'Edwards',
+  'Flores',
+  'Garcia',
+  'Harris',
+  'Ibrahim',
+  'Johnson',
+  'Kim',
+  'Lopez',
+  'Mensah',
+  'Nguyen',
+  'Okafor',
+  'Patel',
+  'Quintero',
+  'Robinson',
+  'Santos',
+  'Thompson',
+  'Underwood',
+  'Vasquez',
+  'Washington',
+  'Xu',
+  'Young',
+  'Zimmerman',
+  'Alvarez',
+  'Brooks',
+  'Chen',
+  'Diaz',
+  'Evans',
+  'Foster',
+  'Green',
+  'Hughes',
+  'Irving',
+  'Jackson',
+  'King',
+  'Lewis',
+  'Moore',
+  'Nelson',
+];
 const PRIMARY: License[] = ['CNA', 'CNA', 'LPN', 'RN', 'CNA', 'GNA', 'TMA', 'QMA', 'STNA', 'LNA', 'CNA', 'LPN', 'RN'];
-const SECOND: Partial<Record<License, License>> = { CNA: 'GNA', LPN: 'CNA', RN: 'LPN', GNA: 'CNA', TMA: 'CNA', QMA: 'CNA', STNA: 'CNA', LNA: 'CNA' };
+const SECOND: Partial<Record<License, License>> = {
+  CNA: 'GNA',
+  LPN: 'CNA',
+  RN: 'LPN',
+  GNA: 'CNA',
+  TMA: 'CNA',
+  QMA: 'CNA',
+  STNA: 'CNA',
+  LNA: 'CNA',
+};
 
 const STATES: { abbr: string; name: string; licenses: License[] }[] = [
   { abbr: 'PA', name: 'Pennsylvania', licenses: ['CNA', 'TMA', 'LPN', 'RN'] },
@@ -88,11 +179,68 @@ interface FacilityDef {
 }
 
 const FACILITIES: FacilityDef[] = [
-  { key: 'east', name: 'Maple Grove Senior Living', timezone: 'America/New_York', state: 'PA', city: 'Philadelphia', addressLine: '4100 Ridge Avenue', zip: '19129', area: '215', denyOvertime: false, scale: 1 },
-  { key: 'west', name: 'Pacific Crest Care Center', timezone: 'America/Los_Angeles', state: 'CA', city: 'San Diego', addressLine: '2750 Fifth Avenue', zip: '92103', area: '619', denyOvertime: true, scale: 1 },
-  { key: 'disabled', name: 'Harborview Nursing & Rehab', timezone: 'America/New_York', state: 'OH', city: 'Cleveland', addressLine: '1800 East 9th Street', zip: '44114', area: '216', status: 'Disabled', denyOvertime: false, scale: 0.3 },
-  { key: 'deactivated', name: 'Cedar Hills Health Campus', timezone: 'America/New_York', state: 'NH', city: 'Manchester', addressLine: '88 Elm Street', zip: '03101', area: '603', status: 'Deactivated', denyOvertime: false, scale: 0.15 },
-  { key: 'single', name: 'Lakeside Care Center', timezone: 'America/Chicago', state: 'IL', city: 'Chicago', addressLine: '5200 North Sheridan Road', zip: '60640', area: '312', denyOvertime: false, scale: 1 },
+  {
+    key: 'east',
+    name: 'Maple Grove Senior Living',
+    timezone: 'America/New_York',
+    state: 'PA',
+    city: 'Philadelphia',
+    addressLine: '4100 Ridge Avenue',
+    zip: '19129',
+    area: '215',
+    denyOvertime: false,
+    scale: 1,
+  },
+  {
+    key: 'west',
+    name: 'Pacific Crest Care Center',
+    timezone: 'America/Los_Angeles',
+    state: 'CA',
+    city: 'San Diego',
+    addressLine: '2750 Fifth Avenue',
+    zip: '92103',
+    area: '619',
+    denyOvertime: true,
+    scale: 1,
+  },
+  {
+    key: 'disabled',
+    name: 'Harborview Nursing & Rehab',
+    timezone: 'America/New_York',
+    state: 'OH',
+    city: 'Cleveland',
+    addressLine: '1800 East 9th Street',
+    zip: '44114',
+    area: '216',
+    status: 'Disabled',
+    denyOvertime: false,
+    scale: 0.3,
+  },
+  {
+    key: 'deactivated',
+    name: 'Cedar Hills Health Campus',
+    timezone: 'America/New_York',
+    state: 'NH',
+    city: 'Manchester',
+    addressLine: '88 Elm Street',
+    zip: '03101',
+    area: '603',
+    status: 'Deactivated',
+    denyOvertime: false,
+    scale: 0.15,
+  },
+  {
+    key: 'single',
+    name: 'Lakeside Care Center',
+    timezone: 'America/Chicago',
+    state: 'IL',
+    city: 'Chicago',
+    addressLine: '5200 North Sheridan Road',
+    zip: '60640',
+    area: '312',
+    denyOvertime: false,
+    scale: 1,
+  },
 ];
 
 const TEMPLATES = [
@@ -102,7 +250,13 @@ const TEMPLATES = [
   { icon: 'time-outline', shiftType: 'LONG', startTime: '07:00', endTime: '19:00' },
 ];
 
-const DESCRIPTIONS = ['Free meal provided', 'Underground parking', 'Memory care unit', 'Rehab wing, 2nd floor', 'Scrubs provided on site'];
+const DESCRIPTIONS = [
+  'Free meal provided',
+  'Underground parking',
+  'Memory care unit',
+  'Rehab wing, 2nd floor',
+  'Scrubs provided on site',
+];
 
 const CHAT_LINES: [boolean, string][] = [
   [false, 'Hi, thanks for applying! Are you still available for this shift?'],
@@ -120,6 +274,12 @@ const CHAT_LINES: [boolean, string][] = [
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+/**
+ * People, facilities, templates and states get ids from a fixed moment, not from the start time, so that they stay
+ * the same across restarts and resets: an app that kept its session and its chosen facility goes on working.
+ */
+const IDENTITY_EPOCH = Date.UTC(2023, 0, 2);
 
 class Seeder {
   readonly db: Db;
@@ -147,8 +307,8 @@ class Seeder {
   run(): Db {
     const now = this.o.baseTime;
     this.db.demo.seededAt = this.nowIso;
+    // Identity records first, in a fixed order, so that their ids do not depend on the date.
     this.states();
-    this.holidays();
     this.nurses();
     const facilities = new Map<string, FacilityRecord>();
     for (const def of FACILITIES) facilities.set(def.key, this.facility(def));
@@ -158,9 +318,30 @@ class Seeder {
       return f;
     };
     const hash = hashPassword(this.o.demoPassword);
-    const manager = this.manager(DEMO_EMAILS.manager, { first: 'Morgan', last: 'Reyes' }, [get('east'), get('west'), get('disabled'), get('deactivated')], hash, 'PA', 'Philadelphia');
-    const single = this.manager(DEMO_EMAILS.single, { first: 'Sam', last: 'Okafor' }, [get('single')], hash, 'IL', 'Chicago');
-    const deactivated = this.manager(DEMO_EMAILS.deactivated, { first: 'Dana', last: 'Whitfield' }, [get('deactivated')], hash, 'NH', 'Manchester');
+    const manager = this.manager(
+      DEMO_EMAILS.manager,
+      { first: 'Morgan', last: 'Reyes' },
+      [get('east'), get('west'), get('disabled'), get('deactivated')],
+      hash,
+      'PA',
+      'Philadelphia',
+    );
+    const single = this.manager(
+      DEMO_EMAILS.single,
+      { first: 'Sam', last: 'Okafor' },
+      [get('single')],
+      hash,
+      'IL',
+      'Chicago',
+    );
+    const deactivated = this.manager(
+      DEMO_EMAILS.deactivated,
+      { first: 'Dana', last: 'Whitfield' },
+      [get('deactivated')],
+      hash,
+      'NH',
+      'Manchester',
+    );
     this.db.demo.managerId = manager._id;
     this.db.demo.singleManagerId = single._id;
     this.db.demo.deactivatedManagerId = deactivated._id;
@@ -168,6 +349,7 @@ class Seeder {
     this.db.demo.disabledFacility = get('disabled')._id;
     this.db.demo.deactivatedFacility = get('deactivated')._id;
     this.db.demo.singleFacility = get('single')._id;
+    this.holidays();
     for (const def of FACILITIES) this.activity(get(def.key), def, now);
     return this.db;
   }
@@ -175,7 +357,7 @@ class Seeder {
   private states(): void {
     for (const s of STATES)
       this.db.servicedStates.set(s.abbr, {
-        _id: this.id(this.o.baseTime - 400 * DAY),
+        _id: this.id(IDENTITY_EPOCH),
         abbr: s.abbr,
         name: s.name,
         servicedLicenses: s.licenses.map((name) => ({ name, description: LICENSE_NAMES[name] })),
@@ -192,7 +374,12 @@ class Seeder {
     if (!days.some((d) => d.date >= todayText && d.date <= horizon))
       days.push({ name: 'Staff Appreciation Day', date: today.plus({ days: 9 }).toISODate() ?? '' });
     for (const d of days)
-      this.db.holidays.set(`${d.date}`, { _id: this.id(this.o.baseTime - 300 * DAY), name: d.name, start: `${d.date} 00:00`, end: `${d.date} 23:59` });
+      this.db.holidays.set(`${d.date}`, {
+        _id: this.id(this.o.baseTime - 300 * DAY),
+        name: d.name,
+        start: `${d.date} 00:00`,
+        end: `${d.date} 23:59`,
+      });
     // Keyed by id like every other map.
     const byId = [...this.db.holidays.values()];
     this.db.holidays.clear();
@@ -203,7 +390,7 @@ class Seeder {
     const areas = ['215', '267', '619', '858', '312', '773', '216'];
     for (let i = 0; i < 40; i++) {
       const created = this.o.baseTime - (200 + i) * DAY;
-      const id = this.id(created);
+      const id = this.id(IDENTITY_EPOCH + i * DAY);
       const first = FIRST[i % FIRST.length] ?? 'Alex';
       const last = LAST[(i * 7) % LAST.length] ?? 'Smith';
       const primary = PRIMARY[i % PRIMARY.length] ?? 'CNA';
@@ -235,10 +422,14 @@ class Seeder {
 
   private facility(def: FacilityDef): FacilityRecord {
     const created = this.o.baseTime - 500 * DAY;
-    const id = this.id(created);
+    const id = this.id(IDENTITY_EPOCH);
     const state = STATES.find((s) => s.abbr === def.state);
     const licenses = state?.licenses ?? ['CNA'];
-    const templates: ShiftTemplateRecord[] = TEMPLATES.map((t) => ({ _id: this.id(created), facility: id, ...t }));
+    const templates: ShiftTemplateRecord[] = TEMPLATES.map((t) => ({
+      _id: this.id(IDENTITY_EPOCH),
+      facility: id,
+      ...t,
+    }));
     for (const t of templates) this.db.templates.set(t._id, t);
     const weekday: Record<string, RateLimit> = {};
     const weekend: Record<string, RateLimit> = {};
@@ -263,9 +454,16 @@ class Seeder {
     return f;
   }
 
-  private manager(email: string, name: { first: string; last: string }, facilities: FacilityRecord[], hash: string, state: string, city: string): ManagerRecord {
+  private manager(
+    email: string,
+    name: { first: string; last: string },
+    facilities: FacilityRecord[],
+    hash: string,
+    state: string,
+    city: string,
+  ): ManagerRecord {
     const created = this.o.baseTime - 450 * DAY;
-    const id = this.id(created);
+    const id = this.id(IDENTITY_EPOCH);
     const m: ManagerRecord = {
       _id: id,
       email,
@@ -274,7 +472,12 @@ class Seeder {
       position: 'facility-manager',
       phone: '+12155550199',
       gender: 'female',
-      address: { state, city, addressLine: facilities[0]?.address.addressLine ?? '', zip: facilities[0]?.address.zip ?? '' },
+      address: {
+        state,
+        city,
+        addressLine: facilities[0]?.address.addressLine ?? '',
+        zip: facilities[0]?.address.zip ?? '',
+      },
       facilities: facilities.map((f) => f._id),
       disableEmailNotifications: false,
       notificationTokens: [],
@@ -310,7 +513,15 @@ class Seeder {
     return limit.min + 0.25 * this.rng.int(Math.floor(steps * 0.2), Math.floor(steps * 0.7));
   }
 
-  private shift(f: FacilityRecord, license: License, from: DateTime, to: DateTime, template: ShiftTemplateRecord, createdAt: number, slots: number): ShiftRecord {
+  private shift(
+    f: FacilityRecord,
+    license: License,
+    from: DateTime,
+    to: DateTime,
+    template: ShiftTemplateRecord,
+    createdAt: number,
+    slots: number,
+  ): ShiftRecord {
     const s: ShiftRecord = {
       _id: this.id(createdAt),
       facility: f._id,
@@ -322,7 +533,13 @@ class Seeder {
         shiftFrom: isoWithOffset(from),
         shiftTo: isoWithOffset(to),
         rate: this.rate(f, license, from),
-        shiftTemplate: { _id: template._id, icon: template.icon, shiftType: template.shiftType, startTime: from.toFormat('HH:mm'), endTime: to.toFormat('HH:mm') },
+        shiftTemplate: {
+          _id: template._id,
+          icon: template.icon,
+          shiftType: template.shiftType,
+          startTime: from.toFormat('HH:mm'),
+          endTime: to.toFormat('HH:mm'),
+        },
       },
       applicants: [],
       createdBy: this.db.demo.managerId || '',
@@ -333,14 +550,33 @@ class Seeder {
     return s;
   }
 
-  private applicant(s: ShiftRecord, nurse: NurseRecord, status: ApplicantStatus, appliedAt: number, updatedAt = appliedAt): ApplicantRecord {
-    const a: ApplicantRecord = { user: nurse._id, status, isInOvertime: false, createdAt: this.iso(appliedAt), updatedAt: this.iso(updatedAt) };
+  private applicant(
+    s: ShiftRecord,
+    nurse: NurseRecord,
+    status: ApplicantStatus,
+    appliedAt: number,
+    updatedAt = appliedAt,
+  ): ApplicantRecord {
+    const a: ApplicantRecord = {
+      user: nurse._id,
+      status,
+      isInOvertime: false,
+      createdAt: this.iso(appliedAt),
+      updatedAt: this.iso(updatedAt),
+    };
     s.applicants.push(a);
     if (updatedAt > Date.parse(s.updatedAt)) s.updatedAt = this.iso(updatedAt);
     return a;
   }
 
-  private feedEntry(f: FacilityRecord, type: FeedType, s: ShiftRecord, nurse: NurseRecord, at: number, entity?: { type: 'Timecard'; id: string }): FeedEntryRecord {
+  private feedEntry(
+    f: FacilityRecord,
+    type: FeedType,
+    s: ShiftRecord,
+    nurse: NurseRecord,
+    at: number,
+    entity?: { type: 'Timecard'; id: string },
+  ): FeedEntryRecord {
     const e: FeedEntryRecord = {
       _id: this.id(at),
       facility: f._id,
@@ -372,7 +608,9 @@ class Seeder {
 
   private activity(f: FacilityRecord, def: FacilityDef, now: number): void {
     const managers = [...this.db.managers.values()].filter((m) => m.facilities.includes(f._id)).map((m) => m._id);
-    const templates = f.shiftTemplates.map((id) => this.db.templates.get(id)).filter((t): t is ShiftTemplateRecord => t !== undefined);
+    const templates = f.shiftTemplates
+      .map((id) => this.db.templates.get(id))
+      .filter((t): t is ShiftTemplateRecord => t !== undefined);
     const [dayT, eveningT, nightT, longT] = templates;
     if (!dayT || !eveningT || !nightT || !longT) return;
     const zone = f.timezone;
@@ -410,7 +648,8 @@ class Seeder {
         used.add(nurse._id);
         const ago = this.appliedAgo(k++);
         const appliedAt = Math.min(now - 5 * MINUTE, Math.max(Date.parse(s.createdAt) + HOUR, now - ago));
-        const changedAt = status === 'applied' ? appliedAt : Math.min(now - MINUTE, appliedAt + this.rng.int(1, 20) * HOUR);
+        const changedAt =
+          status === 'applied' ? appliedAt : Math.min(now - MINUTE, appliedAt + this.rng.int(1, 20) * HOUR);
         const a = this.applicant(s, nurse, status, appliedAt, changedAt);
         this.feedEntry(f, 'SHIFT_NEW_APPLICATION', s, nurse, appliedAt);
         if (status === 'calledOut') this.feedEntry(f, 'SHIFT_APPLICANT_CANCELLED', s, nurse, changedAt);
@@ -445,7 +684,12 @@ class Seeder {
     // The suspended nurse still shows on a few shifts.
     const disabled = [...this.db.nurses.values()].find((n) => n.isDisabled);
     if (disabled) {
-      const targets = upcoming.filter((s) => disabled.licenses.some((l) => l.type === s.license) && !s.applicants.some((a) => a.user === disabled._id)).slice(0, 2);
+      const targets = upcoming
+        .filter(
+          (s) =>
+            disabled.licenses.some((l) => l.type === s.license) && !s.applicants.some((a) => a.user === disabled._id),
+        )
+        .slice(0, 2);
       for (const s of targets) {
         const at = now - this.rng.int(2, 30) * HOUR;
         this.applicant(s, disabled, 'suspended', at - DAY, at);
@@ -458,7 +702,15 @@ class Seeder {
     const ongoing: ShiftRecord[] = [];
     for (let n = 0; n < Math.max(1, Math.round(3 * def.scale)); n++) {
       const from = DateTime.fromMillis(now - (2 + n) * HOUR, { zone }).startOf('hour');
-      const s = this.shift(f, this.licensesOf(f)[n % this.licensesOf(f).length] ?? 'CNA', from, from.plus({ hours: 8 }), dayT, now - 10 * DAY, 1);
+      const s = this.shift(
+        f,
+        this.licensesOf(f)[n % this.licensesOf(f).length] ?? 'CNA',
+        from,
+        from.plus({ hours: 8 }),
+        dayT,
+        now - 10 * DAY,
+        1,
+      );
       ongoing.push(s);
     }
 
@@ -470,7 +722,9 @@ class Seeder {
       const date = today.minus({ days: daysAgo }).toISODate() ?? '';
       const kind = n % 9;
       const t = kind === 4 || kind === 7 ? longT : (templates[n % 3] ?? dayT);
-      let { from, to } = shiftTimes(date, t.startTime, t.endTime, zone);
+      const times = shiftTimes(date, t.startTime, t.endTime, zone);
+      const from = times.from;
+      let to = times.to;
       // A few doubles: 16 hours and more.
       if (n % 23 === 5) to = from.plus({ hours: 16 });
       if (n % 41 === 11) to = from.plus({ hours: 16, minutes: 30 });
@@ -492,20 +746,34 @@ class Seeder {
 
     // Overtime flags follow from the confirmed hours.
     for (const s of [...upcoming, ...soonShifts, ...ongoing])
-      for (const a of s.applicants) if (a.status === 'applied' || a.status === 'confirmed') a.isInOvertime = wouldBeOvertime(this.db, a.user, s);
+      for (const a of s.applicants)
+        if (a.status === 'applied' || a.status === 'confirmed') a.isInOvertime = wouldBeOvertime(this.db, a.user, s);
 
     this.timecards(f, past, ongoing, now);
 
     // Older notifications have been read; the newest ones are news.
     for (const e of this.db.feed.values())
-      if (e.facility === f._id && Date.parse(e.createdAt) < now - 20 * HOUR && this.rng.chance(0.9)) e.readBy.push(...managers);
+      if (e.facility === f._id && Date.parse(e.createdAt) < now - 20 * HOUR && this.rng.chance(0.9))
+        e.readBy.push(...managers);
 
-    this.chats(f, def, [...soonShifts, ...upcoming], past.map((p) => p.shift), managers, now);
+    this.chats(
+      f,
+      def,
+      [...soonShifts, ...upcoming],
+      past.map((p) => p.shift),
+      managers,
+      now,
+    );
     const author = managers[0];
     if (author) for (const s of this.db.shifts.values()) if (s.facility === f._id) s.createdBy = author;
   }
 
-  private timecards(f: FacilityRecord, past: { shift: ShiftRecord; nurse: NurseRecord }[], ongoing: ShiftRecord[], now: number): void {
+  private timecards(
+    f: FacilityRecord,
+    past: { shift: ShiftRecord; nurse: NurseRecord }[],
+    ongoing: ShiftRecord[],
+    now: number,
+  ): void {
     const reasons: [RejectReason, string][] = [
       ['never_showed_up', 'Nurse never showed up for shift'],
       ['wrong_clockin_time', '7:15 AM'],
@@ -526,7 +794,16 @@ class Seeder {
           : { isTaken: true, duration: 30, notTakenReason: '' },
       );
       const bucket = n % 20;
-      const status = bucket === 19 ? 'in-progress' : bucket <= 5 ? 'pending' : bucket <= 13 ? 'approved' : bucket === 14 ? 'offline' : 'rejected';
+      const status =
+        bucket === 19
+          ? 'in-progress'
+          : bucket <= 5
+            ? 'pending'
+            : bucket <= 13
+              ? 'approved'
+              : bucket === 14
+                ? 'offline'
+                : 'rejected';
       const submittedAt = Math.min(now - 30 * MINUTE, end + this.rng.int(10, 120) * MINUTE);
       const decidedAt = Math.min(now - 10 * MINUTE, submittedAt + this.rng.int(2, 40) * HOUR);
       const t: TimecardRecord = {
@@ -589,11 +866,29 @@ class Seeder {
     }
   }
 
-  private conversation(f: FacilityRecord, shift: ShiftRecord, nurseId: string, managerId: string, count: number, endAt: number, unread: number): ChatRecord | undefined {
+  private conversation(
+    f: FacilityRecord,
+    shift: ShiftRecord,
+    nurseId: string,
+    managerId: string,
+    count: number,
+    endAt: number,
+    unread: number,
+  ): ChatRecord | undefined {
     if (this.db.chatFor(shift._id, nurseId)) return undefined;
-    const spacing = Math.max(MINUTE, Math.min(3 * HOUR, Math.floor((endAt - Date.parse(shift.createdAt)) / (count + 1))));
+    const spacing = Math.max(
+      MINUTE,
+      Math.min(3 * HOUR, Math.floor((endAt - Date.parse(shift.createdAt)) / (count + 1))),
+    );
     const startAt = endAt - spacing * count;
-    const chat: ChatRecord = { _id: this.id(startAt), facility: f._id, shift: shift._id, nurse: nurseId, createdAt: this.iso(startAt), readAt: {} };
+    const chat: ChatRecord = {
+      _id: this.id(startAt),
+      facility: f._id,
+      shift: shift._id,
+      nurse: nurseId,
+      createdAt: this.iso(startAt),
+      readAt: {},
+    };
     const messages: MessageRecord[] = [];
     for (let i = 0; i < count; i++) {
       const at = startAt + spacing * i + this.rng.int(0, Math.floor(spacing / 2 / MINUTE)) * MINUTE;
@@ -601,7 +896,14 @@ class Seeder {
       const line = CHAT_LINES[i % CHAT_LINES.length] ?? CHAT_LINES[0];
       const fromNurse = i >= count - unread ? true : (line?.[0] ?? true);
       const text = count > 50 ? `${line?.[1] ?? 'Hello'} (${i + 1})` : (line?.[1] ?? 'Hello');
-      messages.push({ _id: this.id(at), thread: chat._id, text, from: fromNurse ? nurseId : managerId, to: fromNurse ? managerId : nurseId, createdAt: this.iso(at) });
+      messages.push({
+        _id: this.id(at),
+        thread: chat._id,
+        text,
+        from: fromNurse ? nurseId : managerId,
+        to: fromNurse ? managerId : nurseId,
+        createdAt: this.iso(at),
+      });
     }
     this.db.chats.set(chat._id, chat);
     this.db.messages.set(chat._id, messages);
@@ -610,7 +912,14 @@ class Seeder {
     return chat;
   }
 
-  private chats(f: FacilityRecord, def: FacilityDef, upcoming: ShiftRecord[], past: ShiftRecord[], managers: string[], now: number): void {
+  private chats(
+    f: FacilityRecord,
+    def: FacilityDef,
+    upcoming: ShiftRecord[],
+    past: ShiftRecord[],
+    managers: string[],
+    now: number,
+  ): void {
     const managerId = managers[0];
     if (!managerId) return;
     const active = upcoming.filter((s) => s.applicants.some((a) => a.status === 'applied' || a.status === 'confirmed'));

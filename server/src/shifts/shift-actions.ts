@@ -53,7 +53,8 @@ function emitOvertime(ctx: Ctx, nurseId: string, changes: OvertimeChange[]): voi
     list.push({ _id: c.shiftId, isInOvertime: c.isInOvertime });
     byFacility.set(c.facility, list);
   }
-  for (const [facility, shifts] of byFacility) ctx.hub.toFacility(facility, 'SHIFTS_OVERTIME_CHANGED', { userId: nurseId, shifts });
+  for (const [facility, shifts] of byFacility)
+    ctx.hub.toFacility(facility, 'SHIFTS_OVERTIME_CHANGED', { userId: nurseId, shifts });
 }
 
 function entryOf(shift: ShiftRecord, applicantId: string): ApplicantRecord {
@@ -62,11 +63,20 @@ function entryOf(shift: ShiftRecord, applicantId: string): ApplicantRecord {
   return entry;
 }
 
-export function confirmApplicant(ctx: Ctx, shift: ShiftRecord, facility: FacilityRecord, applicantId: string): ShiftRecord {
+export function confirmApplicant(
+  ctx: Ctx,
+  shift: ShiftRecord,
+  facility: FacilityRecord,
+  applicantId: string,
+): ShiftRecord {
   const entry = entryOf(shift, applicantId);
-  if (entry.status === 'confirmed') throw unprocessable('This nurse is already confirmed for this shift.', 'ALREADY_CONFIRMED');
+  if (entry.status === 'confirmed')
+    throw unprocessable('This nurse is already confirmed for this shift.', 'ALREADY_CONFIRMED');
   if (entry.status !== 'applied')
-    throw unprocessable('This nurse’s application is no longer open, so they cannot be confirmed.', 'APPLICATION_CLOSED');
+    throw unprocessable(
+      'This nurse’s application is no longer open, so they cannot be confirmed.',
+      'APPLICATION_CLOSED',
+    );
   if (hasEnded(shift, ctx.now())) throw unprocessable('This shift has already ended.', 'SHIFT_ENDED');
   const nurse = ctx.db.nurses.get(applicantId);
   if (!nurse || nurse.isDisabled) throw unprocessable('This nurse’s account is suspended.', 'NURSE_DISABLED');
@@ -93,7 +103,10 @@ export function confirmApplicant(ctx: Ctx, shift: ShiftRecord, facility: Facilit
 export function declineApplicant(ctx: Ctx, shift: ShiftRecord, applicantId: string): ShiftRecord {
   const entry = entryOf(shift, applicantId);
   if (entry.status !== 'applied' && entry.status !== 'confirmed')
-    throw unprocessable('This nurse is neither waiting for an answer nor confirmed for this shift.', 'APPLICATION_CLOSED');
+    throw unprocessable(
+      'This nurse is neither waiting for an answer nor confirmed for this shift.',
+      'APPLICATION_CLOSED',
+    );
   if (hasEnded(shift, ctx.now())) throw unprocessable('This shift has already ended.', 'SHIFT_ENDED');
   const wasConfirmed = entry.status === 'confirmed';
   const now = ctx.nowIso();
@@ -107,7 +120,10 @@ export function declineApplicant(ctx: Ctx, shift: ShiftRecord, applicantId: stri
 
 export function deleteShift(ctx: Ctx, shift: ShiftRecord): void {
   if (shift.applicants.some((a) => a.status === 'confirmed'))
-    throw unprocessable('A shift with a confirmed nurse cannot be deleted. Cancel the nurse first.', 'SHIFT_HAS_CONFIRMED');
+    throw unprocessable(
+      'A shift with a confirmed nurse cannot be deleted. Cancel the nurse first.',
+      'SHIFT_HAS_CONFIRMED',
+    );
   const now = ctx.nowIso();
   shift.deletedAt = now;
   shift.updatedAt = now;
@@ -128,7 +144,13 @@ interface ValidShift {
 
 const money = (n: number) => `$${n.toFixed(2)}`;
 
-function validateQueued(ctx: Ctx, facility: FacilityRecord, raw: unknown, label: string, servicedLicenses: Set<string>): ValidShift {
+function validateQueued(
+  ctx: Ctx,
+  facility: FacilityRecord,
+  raw: unknown,
+  label: string,
+  servicedLicenses: Set<string>,
+): ValidShift {
   if (!isRecord(raw)) throw unprocessable(`${label}: each shift must be an object.`, 'INVALID_FIELD');
   const s: Json = raw;
   const date = s['date'];
@@ -147,7 +169,10 @@ function validateQueued(ctx: Ctx, facility: FacilityRecord, raw: unknown, label:
   if (typeof license !== 'string' || !(LICENSES as readonly string[]).includes(license))
     throw unprocessable(`${label}: choose a position (licence).`, 'INVALID_LICENSE');
   if (!servicedLicenses.has(license))
-    throw unprocessable(`${label}: ${license} nurses cannot be booked in ${facility.address.state}.`, 'LICENSE_NOT_SERVICED');
+    throw unprocessable(
+      `${label}: ${license} nurses cannot be booked in ${facility.address.state}.`,
+      'LICENSE_NOT_SERVICED',
+    );
   const rate = s['rate'];
   if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0)
     throw unprocessable(`${label}: the hourly rate must be a number.`, 'INVALID_RATE');
@@ -166,7 +191,8 @@ function validateQueued(ctx: Ctx, facility: FacilityRecord, raw: unknown, label:
     throw unprocessable(`${label}: this shift time has already started today.`, 'START_IN_PAST');
   const limit = rateLimitFor(facility, license, from);
   const kind = isWeekend(from) ? 'weekends' : 'weekdays';
-  if (!limit) throw unprocessable(`${label}: ${facility.name} has no rate set for ${license} on ${kind}.`, 'NO_RATE_LIMIT');
+  if (!limit)
+    throw unprocessable(`${label}: ${facility.name} has no rate set for ${license} on ${kind}.`, 'NO_RATE_LIMIT');
   if (rate < limit.min || rate > limit.max)
     throw unprocessable(
       `${label}: the hourly rate for ${license} on ${kind} must be between ${money(limit.min)} and ${money(limit.max)}.`,
@@ -181,7 +207,9 @@ export function createShifts(ctx: Ctx, manager: ManagerRecord, facility: Facilit
   if (list.length > 200) throw unprocessable('Publish at most 200 shifts at a time.', 'TOO_MANY_SHIFTS');
   const state = [...ctx.db.servicedStates.values()].find((s) => s.abbr === facility.address.state);
   const serviced = new Set<string>(state?.servicedLicenses.map((l) => l.name) ?? []);
-  const valid = list.map((raw, i) => validateQueued(ctx, facility, raw, list.length > 1 ? `Shift ${i + 1}` : 'Shift', serviced));
+  const valid = list.map((raw, i) =>
+    validateQueued(ctx, facility, raw, list.length > 1 ? `Shift ${i + 1}` : 'Shift', serviced),
+  );
   const now = ctx.nowIso();
   const created = valid.map((v) => {
     const template = ctx.db.templates.get(v.templateId);
@@ -224,7 +252,13 @@ export function nurseApply(ctx: Ctx, shift: ShiftRecord, nurse: NurseRecord): Ap
   if (existing && existing.status !== 'cancelled' && existing.status !== 'declined')
     throw unprocessable('This nurse cannot apply to this shift again.', 'APPLICATION_CLOSED');
   const now = ctx.nowIso();
-  const entry: ApplicantRecord = existing ?? { user: nurse._id, status: 'applied', isInOvertime: false, createdAt: now, updatedAt: now };
+  const entry: ApplicantRecord = existing ?? {
+    user: nurse._id,
+    status: 'applied',
+    isInOvertime: false,
+    createdAt: now,
+    updatedAt: now,
+  };
   entry.status = 'applied';
   entry.createdAt = now;
   entry.updatedAt = now;
@@ -267,7 +301,9 @@ export function disableNurse(ctx: Ctx, nurse: NurseRecord): ShiftRecord[] {
   const touched: ShiftRecord[] = [];
   for (const shift of ctx.db.shifts.values()) {
     if (shift.deletedAt || hasEnded(shift, ctx.now())) continue;
-    const entry = shift.applicants.find((a) => a.user === nurse._id && (a.status === 'applied' || a.status === 'confirmed'));
+    const entry = shift.applicants.find(
+      (a) => a.user === nurse._id && (a.status === 'applied' || a.status === 'confirmed'),
+    );
     if (!entry) continue;
     entry.status = 'suspended';
     entry.updatedAt = now;

@@ -27,7 +27,12 @@ export function shiftHours(shift: ShiftRecord): number {
 }
 
 /** Start and end of a template on a facility-local date; an end at or before the start is on the next day. */
-export function shiftTimes(date: string, startTime: string, endTime: string, zone: string): { from: DateTime; to: DateTime } {
+export function shiftTimes(
+  date: string,
+  startTime: string,
+  endTime: string,
+  zone: string,
+): { from: DateTime; to: DateTime } {
   const from = DateTime.fromISO(`${date}T${startTime}`, { zone });
   let to = DateTime.fromISO(`${date}T${endTime}`, { zone });
   if (to <= from) to = to.plus({ days: 1 });
@@ -91,7 +96,8 @@ export function wouldBeOvertime(db: Db, nurseId: string, shift: ShiftRecord): bo
     if (other._id === shift._id || other.deletedAt) continue;
     if (!other.applicants.some((a) => a.user === nurseId && a.status === 'confirmed')) continue;
     // Only shifts within a week either side can share the week.
-    if (Math.abs(Date.parse(other.shiftData.shiftFrom) - Date.parse(shift.shiftData.shiftFrom)) > 8 * 86_400_000) continue;
+    if (Math.abs(Date.parse(other.shiftData.shiftFrom) - Date.parse(shift.shiftData.shiftFrom)) > 8 * 86_400_000)
+      continue;
     if (weekStart(other.shiftData.shiftFrom, zone) === week) hours += shiftHours(other);
   }
   return hours > WEEKLY_LIMIT_HOURS;

@@ -43,7 +43,13 @@ export function registerShiftRoutes(app: FastifyInstance, ctx: Ctx): void {
         !hasEnded(s, now) &&
         (list === undefined || listsOf(s).includes(list as ShiftList)),
     );
-    return sendPage(reply, paginate(shifts.map((s) => shiftView(ctx.db, s)), page));
+    return sendPage(
+      reply,
+      paginate(
+        shifts.map((s) => shiftView(ctx.db, s)),
+        page,
+      ),
+    );
   });
 
   app.get('/shifts/:id', async (request) => {

@@ -11,10 +11,7 @@ export const REJECT_REASONS = ['never_showed_up', 'wrong_clockin_time', 'wrong_c
 export type RejectReason = (typeof REJECT_REASONS)[number];
 
 export type FeedType =
-  | 'SHIFT_NEW_APPLICATION'
-  | 'TIMECARD_SUBMITTED'
-  | 'SHIFT_APPLICANT_CANCELLED'
-  | 'SHIFT_APPLICANT_DISABLED';
+  'SHIFT_NEW_APPLICATION' | 'TIMECARD_SUBMITTED' | 'SHIFT_APPLICANT_CANCELLED' | 'SHIFT_APPLICANT_DISABLED';
 
 export interface Address {
   state: string;

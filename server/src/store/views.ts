@@ -120,7 +120,10 @@ export function timecardView(db: Db, t: TimecardRecord, populate: ReadonlySet<st
     _id: t._id,
     shift:
       populate.has('shift') && shift
-        ? shiftView(db, shift, { facility: populate.has('shift.facility'), users: populate.has('shift.applicants.user') })
+        ? shiftView(db, shift, {
+            facility: populate.has('shift.facility'),
+            users: populate.has('shift.applicants.user'),
+          })
         : t.shift,
     nurse: populate.has('nurse') && nurse ? nurseView(nurse) : t.nurse,
     facility: t.facility,

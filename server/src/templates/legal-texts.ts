@@ -19,7 +19,10 @@ export const LEGAL_TEXTS: Record<string, string> = {
       'Sharing',
       'Nurses who apply to your shifts see your facility’s name and address and the messages you send them. Service providers that host and support the service receive only what they need.',
     ],
-    ['Your choices', 'You can change your profile and notification settings in the app at any time, or ask support to delete your account.'],
+    [
+      'Your choices',
+      'You can change your profile and notification settings in the app at any time, or ask support to delete your account.',
+    ],
     ['Contact', 'Questions about this policy: support@tivalo.com.'],
   ]),
   sa: page('Service Agreement', [
@@ -31,11 +34,11 @@ export const LEGAL_TEXTS: Record<string, string> = {
       'Rates and payment',
       'The facility pays the posted hourly rate for approved timecards; holiday and overtime hours are paid at one and a half times the rate.',
     ],
+    ['Cancellations', 'A confirmed nurse cancelled less than two hours before the shift starts is paid for two hours.'],
     [
-      'Cancellations',
-      'A confirmed nurse cancelled less than two hours before the shift starts is paid for two hours.',
+      'Timecards',
+      'The facility approves or rejects each submitted timecard within 72 hours, giving a reason for a rejection.',
     ],
-    ['Timecards', 'The facility approves or rejects each submitted timecard within 72 hours, giving a reason for a rejection.'],
     ['Termination', 'Either party may end this agreement with thirty days’ written notice.'],
   ]),
 };

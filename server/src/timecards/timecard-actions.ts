@@ -24,7 +24,8 @@ export function findTimecard(ctx: Ctx, id: string): TimecardRecord {
 
 function requireReviewable(t: TimecardRecord): void {
   const status = statusOf(t);
-  if (status === 'in-progress') throw unprocessable('This timecard has not been submitted yet.', 'TIMECARD_NOT_SUBMITTED');
+  if (status === 'in-progress')
+    throw unprocessable('This timecard has not been submitted yet.', 'TIMECARD_NOT_SUBMITTED');
   if (status === 'approved') throw unprocessable('This timecard has already been approved.', 'TIMECARD_APPROVED');
   if (status === 'rejected') throw unprocessable('This timecard has already been rejected.', 'TIMECARD_REJECTED');
 }
@@ -70,7 +71,8 @@ export function rejectTimecard(ctx: Ctx, t: TimecardRecord, body: Json): Timecar
 
 /** The nurse clocks out and sends the timecard in. */
 export function submitTimecard(ctx: Ctx, t: TimecardRecord): TimecardRecord {
-  if (statusOf(t) !== 'in-progress') throw unprocessable('This timecard has already been submitted.', 'TIMECARD_SUBMITTED');
+  if (statusOf(t) !== 'in-progress')
+    throw unprocessable('This timecard has already been submitted.', 'TIMECARD_SUBMITTED');
   const shift = ctx.db.shifts.get(t.shift);
   const nurse = ctx.db.nurses.get(t.nurse);
   if (!shift || !nurse) throw unprocessable('This timecard has no shift or nurse.', 'TIMECARD_BROKEN');

@@ -32,7 +32,11 @@ export function registerTimecardRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (facilities.length === 0) throw badRequest('Name the facility whose timecards you want (facilities).');
     for (const id of facilities) requireFacility(ctx, manager, id);
     const populate = readPopulate(query);
-    const flags = { pending: queryFlag(query, 'isPending'), rejected: queryFlag(query, 'isRejected'), approved: queryFlag(query, 'isApproved') };
+    const flags = {
+      pending: queryFlag(query, 'isPending'),
+      rejected: queryFlag(query, 'isRejected'),
+      approved: queryFlag(query, 'isApproved'),
+    };
     const page = readPage(query, SORTABLE, { limit: 50, sort: '_id', order: 'asc' });
     const wanted = new Set(facilities);
     const list = [...ctx.db.timecards.values()].filter((t) => {
@@ -45,7 +49,13 @@ export function registerTimecardRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (flags.approved !== undefined && (status === 'approved') !== flags.approved) return false;
       return true;
     });
-    return sendPage(reply, paginate(list.map((t) => timecardView(ctx.db, t, populate)), page));
+    return sendPage(
+      reply,
+      paginate(
+        list.map((t) => timecardView(ctx.db, t, populate)),
+        page,
+      ),
+    );
   });
 
   app.get('/timecards/:id', async (request) => {

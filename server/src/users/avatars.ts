@@ -1,6 +1,17 @@
 // Initials pictures for the seed's people and facilities, and the check of uploaded pictures.
 
-const COLOURS = ['#2563eb', '#16a34a', '#db2777', '#ea580c', '#7c3aed', '#0891b2', '#ca8a04', '#dc2626', '#4f46e5', '#059669'];
+const COLOURS = [
+  '#2563eb',
+  '#16a34a',
+  '#db2777',
+  '#ea580c',
+  '#7c3aed',
+  '#0891b2',
+  '#ca8a04',
+  '#dc2626',
+  '#4f46e5',
+  '#059669',
+];
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -31,10 +42,15 @@ export function initialsSvg(name: string, id: string): string {
 export function sniffPicture(body: Buffer): { contentType: string; ext: string } | undefined {
   if (body.length >= 8 && body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return { contentType: 'image/png', ext: 'png' };
-  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff) return { contentType: 'image/jpeg', ext: 'jpg' };
+  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff)
+    return { contentType: 'image/jpeg', ext: 'jpg' };
   if (body.length >= 6 && ['GIF87a', 'GIF89a'].includes(body.subarray(0, 6).toString('latin1')))
     return { contentType: 'image/gif', ext: 'gif' };
-  if (body.length >= 12 && body.subarray(0, 4).toString('latin1') === 'RIFF' && body.subarray(8, 12).toString('latin1') === 'WEBP')
+  if (
+    body.length >= 12 &&
+    body.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    body.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
     return { contentType: 'image/webp', ext: 'webp' };
   return undefined;
 }

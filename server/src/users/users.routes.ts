@@ -80,7 +80,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = requiredText(body, 'password', 'Your password', 200);
     if (email.toLowerCase() !== confirmation.toLowerCase())
       throw unprocessable('The email addresses do not match.', 'EMAIL_MISMATCH');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw unprocessable('This is not a valid email address.', 'INVALID_EMAIL');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw unprocessable('This is not a valid email address.', 'INVALID_EMAIL');
     if (!verifyPassword(password, ctx.db.passwords.get(manager._id)))
       throw unprocessable('The password is not correct.', 'WRONG_PASSWORD');
     const other = ctx.db.managerByEmail(email);
@@ -107,7 +108,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/users/avatar', async (request) => {
     const manager = requireManager(ctx, request);
-    if (!request.isMultipart()) throw unprocessable('Send the picture as a form with one part named "file".', 'NOT_MULTIPART');
+    if (!request.isMultipart())
+      throw unprocessable('Send the picture as a form with one part named "file".', 'NOT_MULTIPART');
     let picture: { contentType: string; ext: string } | undefined;
     let body: Buffer | undefined;
     for await (const part of request.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5 } })) {
@@ -134,7 +136,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     const nurse = isId(id) ? ctx.db.nurses.get(id) : undefined;
     if (!nurse) throw notFound('This nurse does not exist.', 'NURSE_NOT_FOUND');
     const mine = new Set(manager.facilities);
-    const known = [...ctx.db.shifts.values()].some((s) => mine.has(s.facility) && s.applicants.some((a) => a.user === nurse._id));
+    const known = [...ctx.db.shifts.values()].some(
+      (s) => mine.has(s.facility) && s.applicants.some((a) => a.user === nurse._id),
+    );
     if (!known) throw forbidden('This nurse has not worked with your facilities.', 'NURSE_FORBIDDEN');
     ctx.log.info(`credentials of ${nurse.name.first} ${nurse.name.last} e-mailed to ${manager.email}`);
     return { message: `The credentials of ${nurse.name.first} ${nurse.name.last} have been sent to ${manager.email}.` };
