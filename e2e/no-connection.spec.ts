@@ -1,7 +1,18 @@
+import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 
 interface DebugWindow {
   tivalo: { services: { connection?: { optIn(): void } } };
+}
+
+/** Pictures of every screen go to one folder per run tag, once a tap's ripple has faded. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.ion-activatable')].every(
+      (el) => !el.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+    ),
+  );
+  await page.screenshot({ path: join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`, name) });
 }
 
 /**
@@ -15,10 +26,7 @@ async function tryToLeave(page: Page): Promise<void> {
   });
 }
 
-test('the no-connection screen follows the connection and cannot be left while offline', async ({
-  page,
-  context,
-}, testInfo) => {
+test('the no-connection screen follows the connection and cannot be left while offline', async ({ page, context }) => {
   await page.goto('/no-connection');
   await page.waitForFunction(() => !!(window as unknown as DebugWindow).tivalo?.services?.connection);
   await page.evaluate(() => (window as unknown as DebugWindow).tivalo.services.connection?.optIn());
@@ -34,16 +42,16 @@ test('the no-connection screen follows the connection and cannot be left while o
   await expect(button).toHaveText('Back');
   await expect(headerBack).toBeVisible();
   await expect(subText).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('no-connection-online.png') });
+  await shot(page, 'no-connection-online.png');
 
   await context.setOffline(true);
   await expect(heading).toHaveText('No internet connection');
   await expect(subText).toBeVisible();
   await expect(button).toHaveText('Try again');
   await expect(headerBack).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('no-connection-offline.png') });
+  await shot(page, 'no-connection-offline.png');
 
-  await button.click();
+  await button.tap();
   await tryToLeave(page);
   await expect(page).toHaveURL(/\/no-connection$/);
   await expect(heading).toHaveText('No internet connection');
@@ -56,6 +64,9 @@ test('the no-connection screen follows the connection and cannot be left while o
   await expect(headerBack).toBeVisible();
   await expect(page).toHaveURL(/\/no-connection$/);
 
-  await tryToLeave(page);
-  await expect(page).toHaveURL(/\/no-connection;left=1$/);
+  await shot(page, 'no-connection-back-online.png');
+
+  // Opened directly, there is no previous screen: "Back" leads to the start route.
+  await button.tap();
+  await expect(page).toHaveURL(/\/auth\/login$/);
 });

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 type ToastType = 'banner' | 'error' | 'info' | 'success' | 'warning';
 
@@ -20,6 +21,11 @@ interface DebugWindow {
   closes: string[];
   handled: string[];
   pwned?: boolean;
+}
+
+/** Pictures of every screen go to one folder per run tag, where people look at them. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`, name) });
 }
 
 const nameOf = (element: Element): unknown => (element as unknown as { name?: unknown }).name;
@@ -49,10 +55,12 @@ async function add(page: Page, ...records: Record[]): Promise<void> {
   }, records);
 }
 
-/** Waits until no toast is sliding, so a picture shows them in place. */
+/** Waits until nothing slides or fades (the spinner turns for ever); a toast's slide starts in the same task. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('tv-toast')].every((t) => t.getAnimations().every((a) => a.playState === 'finished')),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
@@ -60,7 +68,7 @@ async function closeReasons(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as DebugWindow).closes);
 }
 
-test('three error messages at once show two toasts; the third shows when one goes', async ({ page }, testInfo) => {
+test('three error messages at once show two toasts; the third shows when one goes', async ({ page }) => {
   await openApp(page);
   await add(
     page,
@@ -75,7 +83,7 @@ test('three error messages at once show two toasts; the third shows when one goe
   ]);
   await expect(page.getByText('The nurse is no longer available.')).toBeHidden();
   await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('toasts-two-errors.png') });
+  await shot(page, 'toasts-two-errors.png');
 
   await toast(page, 'Shift could not be published.').getByRole('button', { name: 'Close' }).click();
   await expect(shown(page)).toHaveText([
@@ -115,7 +123,7 @@ test('a toast goes by itself 5 seconds after its slide-in, but a duration 0 toas
   ]);
 });
 
-test('a button whose handler returns false keeps its toast open; another closes it', async ({ page }, testInfo) => {
+test('a button whose handler returns false keeps its toast open; another closes it', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => {
     const w = window as unknown as DebugWindow;
@@ -133,11 +141,14 @@ test('a button whose handler returns false keeps its toast open; another closes 
   const banner = toast(page, 'Nurse Jane applied for your shift');
   await expect(banner.locator('.tv-toast-button')).toHaveText(['Not now', 'View shift']);
   await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('toast-banner-buttons.png') });
+  await shot(page, 'toast-banner-buttons.png');
 
   await banner.getByRole('button', { name: 'Not now' }).click();
-  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as DebugWindow).handled)).toEqual(['Not now']);
+  // A close would have started the slide-out in the same tap.
+  await settled(page);
   await expect(banner).toBeVisible();
+  expect(await closeReasons(page)).toEqual([]);
 
   await banner.getByRole('button', { name: 'View shift' }).click();
   await expect(shown(page)).toHaveCount(0);
@@ -145,7 +156,7 @@ test('a button whose handler returns false keeps its toast open; another closes 
   expect(await closeReasons(page)).toEqual(['button-handler']);
 });
 
-test('toasts lie above the loader and take touches; elsewhere touches pass through', async ({ page }, testInfo) => {
+test('toasts lie above the loader and take touches; elsewhere touches pass through', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => (window as unknown as DebugWindow).tivalo.services.loader.create('Saving...'));
   const loading = page.locator('ion-loading');
@@ -156,7 +167,7 @@ test('toasts lie above the loader and take touches; elsewhere touches pass throu
   const error = toast(page, 'Your changes could not be saved.');
   await expect(error).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('toast-over-loader.png') });
+  await shot(page, 'toast-over-loader.png');
 
   const box = await error.boundingBox();
   expect(box).not.toBeNull();
@@ -172,6 +183,61 @@ test('toasts lie above the loader and take touches; elsewhere touches pass throu
   await error.getByRole('button', { name: 'Close' }).click();
   await expect(shown(page)).toHaveCount(0);
   await page.evaluate(() => document.querySelector('ion-loading')?.dismiss());
+  await expect(loading).toHaveCount(0);
+});
+
+test('the top stack takes two toasts of different kinds, the bottom stack one; the rest wait their turn', async ({
+  page,
+}) => {
+  await openApp(page);
+  await add(
+    page,
+    { message: 'Shifts published', type: 'success', duration: 0 },
+    { message: 'Reminder: 2 nurses are waiting for confirmation', type: 'banner', duration: 0 },
+    { message: 'Timecard approved by another manager', type: 'info', duration: 0 },
+    { message: 'This shift starts in less than 2 hours', type: 'warning', duration: 0, position: 'bottom' },
+    { message: 'The nurse is no longer available.', type: 'error', duration: 0, position: 'bottom' },
+  );
+  const top = page.locator('.tv-toast-stack-top tv-toast.tv-toast-presented');
+  const bottom = page.locator('.tv-toast-stack-bottom tv-toast.tv-toast-presented');
+  await expect(top).toHaveText(['Shifts published', 'Reminder: 2 nurses are waiting for confirmation']);
+  await expect(bottom).toHaveText(['This shift starts in less than 2 hours']);
+  await settled(page);
+  await shot(page, 'toasts-stacked-1.png');
+
+  await toast(page, 'Shifts published').getByRole('button', { name: 'Close' }).click();
+  await toast(page, 'This shift starts in less than 2 hours').getByRole('button', { name: 'Close' }).click();
+  await expect(top).toHaveText([
+    'Reminder: 2 nurses are waiting for confirmation',
+    'Timecard approved by another manager',
+  ]);
+  await expect(bottom).toHaveText(['The nurse is no longer available.']);
+  await settled(page);
+  await shot(page, 'toasts-stacked-2.png');
+
+  // The stacks keep their distance from the screen edges and between toasts.
+  const [first, second] = await top.evaluateAll((toasts) => toasts.map((t) => t.getBoundingClientRect().toJSON()));
+  const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+  expect(first.top).toBeGreaterThanOrEqual(1.6 * rem - 0.5);
+  expect(first.left).toBeCloseTo(1.6 * rem, 0);
+  expect(second.top - first.bottom).toBeCloseTo(1.2 * rem, 0);
+  const last = await bottom.evaluate((t) => t.getBoundingClientRect().toJSON());
+  expect((page.viewportSize()?.height ?? 0) - last.bottom).toBeGreaterThanOrEqual(1.6 * rem - 0.5);
+});
+
+test('the loader shows its text with the crescent spinner until it is dismissed', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const w = window as unknown as DebugWindow & { loading?: { dismiss(): Promise<boolean> } };
+    w.loading = await w.tivalo.services.loader.create('Publishing shifts...');
+  });
+  const loading = page.locator('ion-loading');
+  await expect(loading).toContainText('Publishing shifts...');
+  expect(await loading.locator('ion-spinner').evaluate(nameOf)).toBe('crescent');
+  await settled(page);
+  await shot(page, 'loader.png');
+
+  await page.evaluate(() => (window as unknown as { loading: { dismiss(): Promise<boolean> } }).loading.dismiss());
   await expect(loading).toHaveCount(0);
 });
 
@@ -197,7 +263,7 @@ const samples: [ToastType, string, string][] = [
 ];
 
 for (const [type, iconName, message] of samples) {
-  test(`a ${type} toast in its colours, at the top and at the bottom`, async ({ page }, testInfo) => {
+  test(`a ${type} toast in its colours, at the top and at the bottom`, async ({ page }) => {
     await openApp(page);
     await add(page, { message, type, duration: 0 }, { message, type, duration: 0, position: 'bottom' });
     await expect(shown(page)).toHaveCount(2);
@@ -207,11 +273,11 @@ for (const [type, iconName, message] of samples) {
     expect(await icon.evaluate(nameOf)).toBe(iconName);
     await expect(icon.locator('svg')).toHaveCount(1);
     await settled(page);
-    await page.screenshot({ path: testInfo.outputPath(`toast-${type}.png`) });
+    await shot(page, `toast-${type}.png`);
   });
 }
 
-test('every icon of the app set and every standard icon in use resolves by name', async ({ page }, testInfo) => {
+test('every icon of the app set and every standard icon in use resolves by name', async ({ page }) => {
   await openApp(page);
   const appIcons = readdirSync('src/assets/icons')
     .filter((file) => /^app-.*\.svg$/.test(file))
@@ -256,5 +322,5 @@ test('every icon of the app set and every standard icon in use resolves by name'
   for (const name of [...appIcons, ...standard]) {
     await expect(page.locator(`#icon-sheet ion-icon[name="${name}"] svg`), name).toHaveCount(1);
   }
-  await page.screenshot({ path: testInfo.outputPath('icons.png') });
+  await shot(page, 'icons.png');
 });

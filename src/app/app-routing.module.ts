@@ -1,7 +1,16 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { OnlineGuard } from '@core/routing/online.guard';
+import { SignedOutGuard } from '@core/routing/signed-out.guard';
 
+// No catch-all route: a path that matches nothing fails to navigate and the current screen stays.
 const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'auth' },
+  {
+    path: 'auth',
+    canActivate: [SignedOutGuard, OnlineGuard],
+    loadChildren: () => import('@pages/auth/auth.module').then((m) => m.AuthModule),
+  },
   {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),

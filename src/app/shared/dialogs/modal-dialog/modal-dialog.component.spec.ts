@@ -126,6 +126,13 @@ describe('modal-dialog', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
+  it('closes without a role after a button that has none', async () => {
+    const { buttons, modal } = render({ buttons: [{ label: 'Done', fill: 'solid' }] });
+    buttons()[0].click();
+    await flush();
+    expect(modal.dismiss.mock.calls).toEqual([[undefined, undefined]]);
+  });
+
   it('closes with "cancel" from its close button', async () => {
     const { el, modal } = render({ closeIcon: true, header: 'Contact nurse' });
     (el.querySelector('.dialog__close') as HTMLElement).click();

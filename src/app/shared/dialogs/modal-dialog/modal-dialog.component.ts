@@ -55,7 +55,8 @@ export class ModalDialogComponent implements OnInit {
     if (!button.noDismiss) await this.close(button.role);
   }
 
-  protected async close(role: string | undefined = 'cancel'): Promise<void> {
+  /** A button without a role closes the dialog without one. */
+  protected async close(role: string | undefined): Promise<void> {
     const modal = await this.modalRef;
     await modal?.dismiss(undefined, role);
   }

@@ -1,0 +1,204 @@
+import { inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { defer, filter, from, ignoreElements, merge, Observable, take, throwError } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { Chain, ChainState } from '@core/chain/chain';
+import { ConnectionService } from '@core/connection/connection.service';
+import { NativeShell } from '@core/native/native-shell';
+import { SetupChains } from '@core/setup/setup-chains';
+import { StorageService } from '@core/storage/storage.service';
+import { BranchService } from '@integrations/branch/branch.service';
+import { FcmService } from '@integrations/fcm/fcm.service';
+import { IntercomService } from '@integrations/intercom/intercom.service';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { SocketService } from '@integrations/socket/socket.service';
+import { ModalService } from '@shared/dialogs/modal.service';
+import { AuthActions } from '@store/auth/auth.actions';
+import { AuthFacade } from '@store/auth/auth.facade';
+import { UserFacade } from '@store/user/user.facade';
+import { UserProfile } from '@store/user/user.model';
+import { buildRoute } from './build-route';
+import { Redirect } from './redirect.model';
+
+export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
+
+/** A nested chain's own state, as its parent holds it under the nested chain's id. */
+function nested(state: ChainState, id: string): ChainState {
+  const value = state[id];
+  return typeof value === 'object' && value !== null ? (value as ChainState) : {};
+}
+
+/** A failed call is stored as its failure record; a reply is a record without `error`. */
+function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
+  return typeof outcome === 'object' && outcome !== null && 'error' in outcome;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * What the app does at its turning points: platform ready, back in the foreground, signed in, logout asked for,
+ * connection lost. Each is one chain; `register` connects every chain to its trigger.
+ */
+@Injectable({ providedIn: 'root' })
+export class FlowService {
+  private readonly app = inject(AppService);
+  private readonly shell = inject(NativeShell);
+  private readonly navController = inject(NavController);
+  private readonly store = inject(Store);
+  private readonly storage = inject(StorageService);
+  private readonly connection = inject(ConnectionService);
+  private readonly modal = inject(ModalService);
+  private readonly auth = inject(AuthFacade);
+  private readonly user = inject(UserFacade);
+  private readonly fcm = inject(FcmService);
+  private readonly branch = inject(BranchService);
+  private readonly intercom = inject(IntercomService);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly socket = inject(SocketService);
+  private readonly setup = inject(SetupChains);
+
+  private readonly debug = !this.app.isProduction;
+
+  readonly chains: Readonly<Record<FlowChainId, Chain>> = {
+    init: this.buildInit(),
+    app_open: this.buildAppOpen(),
+    login: this.buildLogin(),
+    logout: this.buildLogout(),
+    offline: this.buildOffline(),
+  };
+
+  constructor() {
+    this.app.expose('services', 'flow', this);
+  }
+
+  /** Connects every chain to its trigger; the root screen calls it once. */
+  register(): void {
+    const { init, app_open, login, logout, offline } = this.chains;
+    init.startOn(defer(() => from(this.shell.ready())));
+    app_open.startOn(merge(init.emitter$, this.shell.resume$));
+    login.startOn(this.auth.effects.login$.pipe(ofType(AuthActions.loginSuccess)));
+    logout.startOn(this.auth.effects.logoutStart$);
+    offline.startOn(this.connection.connection$.pipe(filter((online) => !online)));
+    // The signed-in set-up: profile loaded, facility chosen, socket connected.
+    this.setup.register();
+  }
+
+  buildRoute(page: string | null | undefined, id?: string | null, queryParams?: string | null): string {
+    return buildRoute(page, id, queryParams);
+  }
+
+  private buildInit(): Chain {
+    const modal = new Chain({ id: 'modal' })
+      .add(() => this.modal.getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId)))
+      .add(() => this.shell.hideSplash())
+      .add((s) => throwError(() => nested(s, 'check_version')['checkVersion']), { abortOnFail: true });
+
+    const checkVersion = new Chain({ id: 'check_version' })
+      .add(() => this.auth.checkVersion(), 'checkVersion')
+      .add((s) => {
+        const outcome = nested(s, 'check_version')['checkVersion'];
+        // No reply from the server at all, as opposed to a refusal.
+        return hasError(outcome) && outcome.status === 0;
+      }, 'timeout')
+      .add(modal, {
+        abortOnFail: true,
+        condition: (s) => {
+          const own = nested(s, 'check_version');
+          return hasError(own['checkVersion']) && own['timeout'] !== true;
+        },
+      });
+
+    // Storage keeps both tokens; only this launch's auth state forgets them, so the next launch signs in again.
+    const initTimeout = new Chain({ id: 'init_timeout' })
+      .add([
+        () => this.auth.setAccessToken(null),
+        () => this.auth.setRefreshToken(null),
+        (s) => this.auth.setEmail(text(s['email'])),
+      ])
+      .add(() => this.shell.hideSplash())
+      .add(() => throwError(() => new Error('timeout')), { abortOnFail: true });
+
+    return new Chain({ id: 'init', debug: this.debug })
+      .add(() => this.connection.optIn())
+      .add(checkVersion)
+      .add([
+        {
+          accessToken: () => this.storage.get('accessToken'),
+          refreshToken: () => this.storage.get('refreshToken'),
+          email: () => this.storage.get('email'),
+        },
+      ])
+      .add(initTimeout, { abortOnFail: true, condition: (s) => nested(s, 'check_version')['timeout'] === true })
+      .add([
+        (s) => this.auth.setAccessToken(text(s['accessToken'])),
+        (s) => this.auth.setRefreshToken(text(s['refreshToken'])),
+        (s) => this.auth.setEmail(text(s['email'])),
+      ])
+      .add(() => this.shell.hideSplash())
+      .add([() => this.intercom.optIn(), () => this.mixpanel.optIn(), () => this.fcm.optIn()]);
+  }
+
+  private buildAppOpen(): Chain {
+    const resetPassword = new Chain({ id: 'reset_password' })
+      .add(async () => this.redirectRoute(await this.branch.onAppOpen()), 'redirect')
+      .add((s) => this.navController.navigateRoot(nested(s, 'reset_password')['redirect'] as string), {
+        condition: (s: ChainState) => {
+          const route = nested(s, 'reset_password')['redirect'];
+          return typeof route === 'string' && route !== '';
+        },
+      });
+
+    return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.user.getProfile()).add(resetPassword);
+  }
+
+  private buildLogin(): Chain {
+    return new Chain({ id: 'login', debug: this.debug })
+      .add(() => this.user.getProfile())
+      .add(() => this.navController.navigateRoot('/tabs'));
+  }
+
+  private buildLogout(): Chain {
+    return (
+      new Chain({ id: 'logout', debug: this.debug })
+        // The disconnect ends the group on the next microtask: only values available at once are kept.
+        .add([
+          {
+            profile: () => this.user.state.user$.pipe(take(1)),
+            fcmToken: () => this.fcm.token$.pipe(take(1)),
+            disconnect: () => from(this.socket.disconnect()).pipe(ignoreElements()),
+          },
+        ])
+        // Goes out while the access token is still held: the tokens go only with logoutEnd.
+        .add([
+          (s: ChainState) => this.detachPushToken(s),
+          () => this.fcm.onLogout(),
+          () => this.intercom.onLogout(),
+          () => this.mixpanel.onLogout(),
+        ])
+        .add(() => this.store.dispatch(AuthActions.logoutEnd()))
+        .add(() => this.navController.navigateRoot('/auth'))
+    );
+  }
+
+  private buildOffline(): Chain {
+    return new Chain({ id: 'offline', debug: this.debug }).add('sync', '', () =>
+      this.navController.navigateForward('/no-connection'),
+    );
+  }
+
+  /** Inside the shell, saves the profile without this device's push token; elsewhere sends nothing. */
+  private detachPushToken(s: ChainState): Observable<unknown> | false {
+    const profile = s['profile'] as UserProfile | undefined;
+    // Without a profile at hand there is nothing to save; the other clean-up members still run.
+    if (!this.app.isNativeShell || !profile) return false;
+    return this.user.updateProfile(this.fcm.detachToken(profile, text(s['fcmToken'])));
+  }
+
+  private redirectRoute(redirect: Redirect | null): string | undefined {
+    return redirect?.redirect ? buildRoute(redirect.page, redirect.id, redirect.queryParams) : undefined;
+  }
+}

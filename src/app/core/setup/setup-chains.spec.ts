@@ -1,0 +1,224 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular';
+import { BehaviorSubject, NEVER, firstValueFrom, of } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { Redirect } from '@core/flow/redirect.model';
+import { FakeNativeShell } from '@core/native/fake-native-shell';
+import { NativeShell } from '@core/native/native-shell';
+import { StorageService } from '@core/storage/storage.service';
+import { BranchService } from '@integrations/branch/branch.service';
+import { FcmService } from '@integrations/fcm/fcm.service';
+import { IntercomService } from '@integrations/intercom/intercom.service';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { SocketService } from '@integrations/socket/socket.service';
+import { SseService } from '@integrations/sse/sse.service';
+import { AuthFacade } from '@store/auth/auth.facade';
+import { NOT_SET } from '@store/common/not-set';
+import { Facility } from '@store/facility/facility.model';
+import { FacilityFacade } from '@store/facility/facility.facade';
+import { HolidaysFacade } from '@store/holidays/holidays.facade';
+import { NotificationsFacade } from '@store/notifications/notifications.facade';
+import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
+import { UserFacade } from '@store/user/user.facade';
+import { ACTIVE_FACILITIES_KEY, SetupChains } from './setup-chains';
+
+const facility = (id: string, name: string, deactivationStatus?: 'Deactivated' | 'Disabled'): Facility => ({
+  _id: id,
+  name,
+  timezone: 'America/New_York',
+  address: { state: 'PA' },
+  ...(deactivationStatus ? { deactivationStatus } : {}),
+});
+
+interface Case {
+  facilities: Facility[];
+  stored?: Record<string, string> | null;
+  link?: Redirect | null;
+  push?: Redirect | null;
+  native?: boolean;
+}
+
+function setUp(c: Case) {
+  const active = new BehaviorSubject<string>(NOT_SET);
+  const calls: string[] = [];
+  const log =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
+    };
+  const shell = new FakeNativeShell(c.native ? 'android' : 'web');
+  const storage = new Map<string, unknown>([[ACTIVE_FACILITIES_KEY, c.stored ?? null]]);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NativeShell, useValue: shell },
+      {
+        provide: FcmService,
+        useValue: {
+          onLogin: async () => log('fcm.onLogin')(),
+          token$: of(c.native ? 'tok' : ''),
+          attachToken: (profile: object, token: string) => (token ? { ...profile, token } : profile),
+          getRedirect: async () => c.push ?? null,
+        },
+      },
+      {
+        provide: UserFacade,
+        useValue: {
+          state: { user$: of({ _id: 'u1', email: 'manager@tivalo.test' }) },
+          effects: { getProfile$: NEVER },
+          updateProfile: (update: unknown) => (log('updateProfile')(update), of({})),
+        },
+      },
+      { provide: HolidaysFacade, useValue: { fetchHolidays: () => of({}) } },
+      {
+        provide: FacilityFacade,
+        useValue: {
+          fetchMyFacilities: () => of({}),
+          setActiveFacility: (id: string) => (log('setActiveFacility')(id), active.next(id)),
+          effects: { setActiveFacility$: NEVER },
+          state: {
+            myFacilitiesArray$: of([...c.facilities].sort((a, b) => a.name.localeCompare(b.name))),
+            activeFacilityId$: active.asObservable(),
+            activeFacility$: of(c.facilities[0]),
+          },
+        },
+      },
+      { provide: IntercomService, useValue: { onLogin: async () => log('intercom.onLogin')() } },
+      {
+        provide: MixpanelService,
+        useValue: {
+          onLogin: log('mixpanel.onLogin'),
+          onSelectFacility: log('mixpanel.onSelectFacility'),
+          track: log('track'),
+        },
+      },
+      { provide: BranchService, useValue: { onAppOpen: async () => c.link ?? null } },
+      { provide: StorageService, useValue: { get: async (key: string) => storage.get(key) ?? null } },
+      { provide: AuthFacade, useValue: { logout: () => (log('logout')(), of({ type: 'logout' })) } },
+      { provide: MenuController, useValue: { open: async (id: string) => (log('menu.open')(id), true) } },
+      { provide: SseService, useValue: { init: log('sse.init') } },
+      {
+        provide: ServicedStatesFacade,
+        useValue: { getServicedState: (abbr: string) => (log('getServicedState')(abbr), of({})) },
+      },
+      {
+        provide: SocketService,
+        useValue: {
+          connected$: NEVER,
+          disconnect: async () => log('socket.disconnect')(),
+          connect: async () => log('socket.connect')(),
+        },
+      },
+      { provide: NotificationsFacade, useValue: { fetchUpdates: () => (log('fetchUpdates')(), of({})) } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => (log('navigateRoot')(url), true) } },
+    ],
+  });
+  TestBed.inject(AppService);
+  return { chains: TestBed.inject(SetupChains), calls, active };
+}
+
+const oak = facility('f-oak', 'Oak Hill');
+const birch = facility('f-birch', 'Birch Court');
+const cedar = facility('f-cedar', 'Cedar Ridge', 'Deactivated');
+const redirectTo = (facilityID: string, page = 'shift'): Redirect => ({ redirect: true, page, id: 's1', facilityID });
+
+describe('got_profile', () => {
+  it.each<[string, Case, string, boolean]>([
+    ['first sign-in: the first facility by name, and the menu', { facilities: [oak, birch] }, 'f-birch', true],
+    ['one facility: never the menu', { facilities: [oak] }, 'f-oak', false],
+    ['the remembered facility of this user', { facilities: [oak, birch], stored: { u1: 'f-oak' } }, 'f-oak', false],
+    ['another user’s choice does not count', { facilities: [oak, birch], stored: { u2: 'f-oak' } }, 'f-birch', true],
+    ['a remembered facility since deactivated', { facilities: [oak, cedar], stored: { u1: 'f-cedar' } }, 'f-oak', true],
+    [
+      'a redirect chooses among enabled facilities when one is remembered',
+      { facilities: [oak, birch], stored: { u1: 'f-birch' }, push: redirectTo('f-oak') },
+      'f-oak',
+      false,
+    ],
+    [
+      'without a remembered one the redirect does not choose',
+      { facilities: [oak, birch], push: redirectTo('f-oak') },
+      'f-birch',
+      true,
+    ],
+  ])('%s', async (_name, c, chosen, menu) => {
+    const { chains, calls } = setUp(c);
+    await firstValueFrom(chains.gotProfile.execute(), { defaultValue: undefined });
+    expect(calls.filter((call) => call.startsWith('setActiveFacility'))).toEqual([`setActiveFacility ["${chosen}"]`]);
+    expect(calls.some((call) => call.startsWith('menu.open'))).toBe(menu);
+    expect(calls).toContain('sse.init');
+  });
+
+  it.each<[string, Case, string | undefined]>([
+    ['a tapped notification for the active facility', { facilities: [oak], push: redirectTo('f-oak') }, '/shift/s1'],
+    [
+      'one for another facility',
+      { facilities: [oak, birch], stored: { u1: 'f-birch' }, push: redirectTo('f-cedar') },
+      undefined,
+    ],
+    [
+      'a redirect without facility',
+      { facilities: [oak], push: { redirect: true, page: 'shift', id: 's1' } },
+      undefined,
+    ],
+    [
+      'a deep link wins over a notification',
+      { facilities: [oak], link: redirectTo('f-oak', 'timecard'), push: redirectTo('f-oak') },
+      '/timecard/s1',
+    ],
+    [
+      'a redirect without page opens nothing and the set-up goes on',
+      { facilities: [oak], push: { redirect: true, facilityID: 'f-oak' } },
+      undefined,
+    ],
+  ])('%s', async (_name, c, url) => {
+    const { chains, calls } = setUp(c);
+    await firstValueFrom(chains.gotProfile.execute(), { defaultValue: undefined });
+    expect(calls.filter((call) => call.startsWith('navigateRoot'))).toEqual(url ? [`navigateRoot ["${url}"]`] : []);
+    expect(calls).toContain('sse.init');
+  });
+
+  it.each([
+    ['all deactivated', [cedar, facility('f-dune', 'Dune', 'Deactivated')]],
+    ['a single deactivated facility', [cedar]],
+    ['no facilities', []],
+  ])('%s: signs out before choosing anything', async (_name, facilities) => {
+    const { chains, calls } = setUp({ facilities });
+    await expect(firstValueFrom(chains.gotProfile.execute())).rejects.toThrow();
+    expect(calls).toContain('logout');
+    expect(calls.some((call) => /setActiveFacility|menu\.open|sse\.init/.test(call))).toBe(false);
+  });
+
+  it('sends the push token with the profile inside the shell only', async () => {
+    const web = setUp({ facilities: [oak] });
+    await firstValueFrom(web.chains.gotProfile.execute(), { defaultValue: undefined });
+    expect(web.calls.some((call) => call.startsWith('updateProfile'))).toBe(false);
+    expect(web.chains.gotProfile.state['fcmToken']).toBe('');
+
+    TestBed.resetTestingModule();
+    const phone = setUp({ facilities: [oak], native: true });
+    await firstValueFrom(phone.chains.gotProfile.execute(), { defaultValue: undefined });
+    expect(phone.calls.filter((call) => call.startsWith('updateProfile'))).toEqual([
+      'updateProfile [{"_id":"u1","email":"manager@tivalo.test","token":"tok"}]',
+    ]);
+  });
+});
+
+describe('active_facility_select and socket_connected', () => {
+  it('loads the serviced state, reconnects the socket and tells analytics, in order', async () => {
+    const { chains, calls } = setUp({ facilities: [oak] });
+    await firstValueFrom(chains.activeFacilitySelect.execute(), { defaultValue: undefined });
+    expect(calls).toEqual([
+      'getServicedState ["PA"]',
+      'socket.disconnect',
+      'socket.connect',
+      `mixpanel.onSelectFacility [${JSON.stringify(oak)}]`,
+      'track ["FACILITY_SELECT"]',
+    ]);
+  });
+
+  it('refreshes the counters on a connection', async () => {
+    const { chains, calls } = setUp({ facilities: [oak] });
+    await firstValueFrom(chains.socketConnected.execute(), { defaultValue: undefined });
+    expect(calls).toEqual(['fetchUpdates']);
+  });
+});

@@ -1,0 +1,232 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular';
+import { Observable, catchError, filter, first, firstValueFrom, from, of, timeout } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { Chain, ChainState } from '@core/chain/chain';
+import { buildRoute } from '@core/flow/build-route';
+import { Redirect } from '@core/flow/redirect.model';
+import { StorageService } from '@core/storage/storage.service';
+import { BranchService } from '@integrations/branch/branch.service';
+import { FcmService } from '@integrations/fcm/fcm.service';
+import { IntercomService } from '@integrations/intercom/intercom.service';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { SocketService } from '@integrations/socket/socket.service';
+import { SseService } from '@integrations/sse/sse.service';
+import { AuthFacade } from '@store/auth/auth.facade';
+import { NOT_SET } from '@store/common/not-set';
+import { Facility } from '@store/facility/facility.model';
+import { FacilityFacade } from '@store/facility/facility.facade';
+import { HolidaysFacade } from '@store/holidays/holidays.facade';
+import { NotificationsFacade } from '@store/notifications/notifications.facade';
+import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
+import { UserFacade } from '@store/user/user.facade';
+import { UserProfile } from '@store/user/user.model';
+
+/** Storage key of the map user id → the facility that user chose last. */
+export const ACTIVE_FACILITIES_KEY = 'activeFacilities';
+export const FACILITY_MENU_ID = 'facility-select';
+
+/**
+ * Outside services the first screen must not hang on: a phone that never yields a push token, an
+ * analytics SDK that never starts. Past these bounds the set-up goes on without them.
+ */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
+export const IDENTITY_WAIT_MS = 5_000;
+
+interface RedirectChainState {
+  readonly redirects?: readonly (Redirect | null)[];
+  readonly redirect?: Redirect;
+  readonly url?: string;
+}
+
+interface FacilitySetupState {
+  readonly activeFacility?: string;
+  readonly facilityToSet?: Facility;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function facilitiesOf(value: unknown): readonly Facility[] {
+  return Array.isArray(value) ? value.filter((f): f is Facility => isRecord(f) && typeof f['_id'] === 'string') : [];
+}
+
+function redirectChain(state: ChainState): RedirectChainState {
+  const nested = state['redirect_chain'];
+  return isRecord(nested) ? (nested as RedirectChainState) : {};
+}
+
+function facilitySetup(state: ChainState): FacilitySetupState {
+  const nested = state['active_facility_setup'];
+  return isRecord(nested) ? (nested as FacilitySetupState) : {};
+}
+
+function profileOf(state: ChainState): UserProfile | undefined {
+  const profile = state['profile'];
+  return isRecord(profile) && typeof profile['_id'] === 'string' ? (profile as unknown as UserProfile) : undefined;
+}
+
+/** Settles with whatever the work gave, or with `fallback` after `ms`; never fails. */
+function bounded<T>(work: Promise<T> | Observable<T>, ms: number, fallback: T): Promise<T> {
+  return firstValueFrom(
+    from(work).pipe(
+      first(),
+      timeout({ first: ms, with: () => of(fallback) }),
+      catchError(() => of(fallback)),
+    ),
+    { defaultValue: fallback },
+  );
+}
+
+/** The chains that set a session up once the profile is known, when a facility becomes active, and on every socket connection. */
+@Injectable({ providedIn: 'root' })
+export class SetupChains {
+  private readonly app = inject(AppService);
+  private readonly fcm = inject(FcmService);
+  private readonly user = inject(UserFacade);
+  private readonly holidays = inject(HolidaysFacade);
+  private readonly facility = inject(FacilityFacade);
+  private readonly intercom = inject(IntercomService);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly branch = inject(BranchService);
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthFacade);
+  private readonly menu = inject(MenuController);
+  private readonly sse = inject(SseService);
+  private readonly servicedStates = inject(ServicedStatesFacade);
+  private readonly socket = inject(SocketService);
+  private readonly notifications = inject(NotificationsFacade);
+  private readonly nav = inject(NavController);
+
+  readonly gotProfile = this.buildGotProfile();
+  readonly activeFacilitySelect = this.buildActiveFacilitySelect();
+  readonly socketConnected = new Chain({ debug: !this.app.isProduction, id: 'socket_connected' }).add(() =>
+    this.notifications.fetchUpdates(),
+  );
+
+  /** Connects each chain to its trigger. */
+  register(): void {
+    this.gotProfile.startOn(this.user.effects.getProfile$.pipe(filter((action) => 'model' in action)));
+    this.activeFacilitySelect.startOn(this.facility.effects.setActiveFacility$);
+    this.socketConnected.startOn(this.socket.connected$.pipe(filter((connected) => connected === true)));
+  }
+
+  private buildGotProfile(): Chain {
+    const redirect = new Chain({ id: 'redirect_chain' })
+      .add(
+        () => Promise.all([this.branch.onAppOpen().catch(() => null), this.fcm.getRedirect().catch(() => null)]),
+        'redirects',
+      )
+      .add((state) => {
+        // A nested chain's own results are read under its id.
+        const redirects = redirectChain(state).redirects;
+        return Array.isArray(redirects) ? (redirects.find((r): r is Redirect => isRecord(r)) ?? undefined) : undefined;
+      }, 'redirect')
+      .add((state) => {
+        const target = redirectChain(state).redirect;
+        return target ? buildRoute(target.page, target.id, target.queryParams) : undefined;
+      }, 'url');
+
+    const facilitySetup_ = new Chain({ id: 'active_facility_setup' })
+      .add((state) => {
+        const stored = state['activeFacilities'];
+        const profile = profileOf(state);
+        if (!isRecord(stored) || !profile || !Object.hasOwn(stored, profile._id)) return undefined;
+        const id = stored[profile._id];
+        return typeof id === 'string' ? id : undefined;
+      }, 'activeFacility')
+      .add((state) => {
+        const stored = facilitySetup(state).activeFacility;
+        if (typeof stored !== 'string') return undefined;
+        const enabled = facilitiesOf(state['enabledFacilities']);
+        const wanted = redirectChain(state).redirect?.facilityID;
+        const id = typeof wanted === 'string' && wanted !== '' ? wanted : stored;
+        return enabled.find((f) => f._id === id);
+      }, 'facilityToSet')
+      .add((state) => {
+        const chosen = facilitySetup(state).facilityToSet;
+        const first_ = facilitiesOf(state['enabledFacilities'])[0];
+        const id = chosen?._id ?? first_?._id;
+        if (id) this.facility.setActiveFacility(id);
+      })
+      .add(() => this.menu.open(FACILITY_MENU_ID), {
+        condition: (state: ChainState) =>
+          !facilitySetup(state).facilityToSet && facilitiesOf(state['facilities']).length > 1,
+      });
+
+    return new Chain({ debug: !this.app.isProduction, id: 'got_profile' })
+      .add(() => this.fcm.onLogin())
+      .add([
+        {
+          profile: () => this.user.state.user$.pipe(first()),
+          fcmToken: () => bounded(this.fcm.token$, PUSH_TOKEN_WAIT_MS, ''),
+        },
+        () => this.holidays.fetchHolidays(),
+        () => this.facility.fetchMyFacilities(),
+      ])
+      .add(() => this.facility.state.myFacilitiesArray$.pipe(first()), 'facilities')
+      .add([
+        (state) => {
+          const profile = profileOf(state);
+          const token = state['fcmToken'];
+          if (!this.app.isNativeShell || !profile) return false;
+          const updated = this.fcm.attachToken(profile, typeof token === 'string' ? token : '');
+          // Nothing to record without a token; a failed update is ignored.
+          return updated === profile ? false : this.user.updateProfile(updated).pipe(catchError(() => of(false)));
+        },
+        (state) => {
+          const profile = profileOf(state);
+          const facilities = facilitiesOf(state['facilities']);
+          return profile ? bounded(this.intercom.onLogin(profile, facilities), IDENTITY_WAIT_MS, undefined) : undefined;
+        },
+        (state) => {
+          const profile = profileOf(state);
+          if (profile) this.mixpanel.onLogin(profile);
+        },
+      ])
+      .add(redirect)
+      .add(() => this.storage.get(ACTIVE_FACILITIES_KEY), 'activeFacilities')
+      .add(
+        (state) => facilitiesOf(state['facilities']).filter((f) => f.deactivationStatus !== 'Deactivated'),
+        'enabledFacilities',
+      )
+      .add(
+        () => {
+          // The logout chain takes over; this run does not wait for it.
+          this.auth.logout().subscribe({ error: () => undefined });
+          throw new Error('No working facility');
+        },
+        { abortOnFail: true, condition: (state: ChainState) => facilitiesOf(state['enabledFacilities']).length === 0 },
+      )
+      .add(facilitySetup_)
+      .add(() => this.sse.init())
+      .add(() => this.facility.state.activeFacilityId$.pipe(first()), 'activeFacilityId')
+      .add((state) => this.nav.navigateRoot(redirectChain(state).url ?? '/'), {
+        condition: (state: ChainState) => {
+          const { url, redirect: target } = redirectChain(state);
+          const active = state['activeFacilityId'];
+          return (
+            typeof url === 'string' &&
+            url !== '' &&
+            !!target?.facilityID &&
+            active !== NOT_SET &&
+            target.facilityID === active
+          );
+        },
+      });
+  }
+
+  private buildActiveFacilitySelect(): Chain {
+    return new Chain({ debug: !this.app.isProduction, id: 'active_facility_select' })
+      .add(() => this.facility.state.activeFacility$.pipe(first()), 'facility')
+      .add((state) => {
+        const abbr = (state['facility'] as Facility | undefined)?.address?.state;
+        return typeof abbr === 'string' && abbr ? this.servicedStates.getServicedState(abbr) : undefined;
+      })
+      .add(() => this.socket.disconnect())
+      .add(() => this.socket.connect())
+      .add((state) => this.mixpanel.onSelectFacility(state['facility'] as Facility))
+      .add(() => this.mixpanel.track('FACILITY_SELECT'));
+  }
+}

@@ -1,0 +1,97 @@
+import { DateTime } from 'luxon';
+
+/** The three reminder events and the waiting time each one names. */
+export const REMINDER_WAITING_TIMES = {
+  SHIFTS_3D_SINCE_APPLICATION_MANAGER: '72 hours',
+  SHIFTS_7D_SINCE_APPLICATION_MANAGER: '1 week',
+  SHIFTS_14D_SINCE_APPLICATION_MANAGER: '2 weeks',
+} as const;
+
+export type ReminderEvent = keyof typeof REMINDER_WAITING_TIMES;
+
+export const REMINDER_EVENTS = Object.keys(REMINDER_WAITING_TIMES) as ReminderEvent[];
+
+export interface ReminderShift {
+  readonly license?: unknown;
+  readonly shiftData?: { readonly shiftFrom?: unknown; readonly shiftTo?: unknown } | null;
+  readonly facility?: { readonly timezone?: unknown } | null;
+}
+
+export interface ReminderApplicant {
+  readonly user?: { readonly name?: { readonly first?: unknown } | null; readonly fullName?: unknown } | null;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(record: unknown, key: string): unknown {
+  return isRecord(record) ? record[key] : undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * A time of the shift in its facility's zone; the phone's own zone plays no part. Without a usable zone the
+ * time keeps the offset it was written with.
+ */
+function facilityTime(iso: unknown, zone: unknown): DateTime | undefined {
+  if (typeof iso !== 'string') return undefined;
+  if (typeof zone === 'string' && zone) {
+    const inZone = DateTime.fromISO(iso, { zone });
+    if (inZone.isValid) return inZone;
+  }
+  const written = DateTime.fromISO(iso, { setZone: true });
+  return written.isValid ? written : undefined;
+}
+
+/** The short numeric date of the device's locale ("12/24/2026" in US English). */
+function shortDate(time: DateTime, locale: string | undefined): string {
+  try {
+    return time.setLocale(locale ?? time.locale ?? 'en-US').toLocaleString(DateTime.DATE_SHORT);
+  } catch {
+    return time.setLocale('en-US').toLocaleString(DateTime.DATE_SHORT);
+  }
+}
+
+/** "11:30PM": the meridiem stays English whatever the locale. */
+function clock(time: DateTime): string {
+  return time.setLocale('en-US').toFormat('h:mma');
+}
+
+function firstName(applicant: unknown): string {
+  const user = field(applicant, 'user');
+  return text(field(field(user, 'name'), 'first')) || text(field(user, 'fullName')) || 'a nurse';
+}
+
+/**
+ * "It’s been 72 hours since Ann applied to your CNA shift on 12/24/2026 at 11:30PM - 7:00AM".
+ * Parts the server left out or sent unreadable are dropped rather than shown blank.
+ */
+export function reminderText(
+  event: ReminderEvent,
+  shift: ReminderShift | null | undefined,
+  applicant: ReminderApplicant | null | undefined,
+  locale?: string,
+): string {
+  const zone = field(field(shift, 'facility'), 'timezone');
+  const data = field(shift, 'shiftData');
+  const from = facilityTime(field(data, 'shiftFrom'), zone);
+  const to = facilityTime(field(data, 'shiftTo'), zone);
+  const license = text(field(shift, 'license'));
+  let message =
+    'It’s been ' +
+    REMINDER_WAITING_TIMES[event] +
+    ' since ' +
+    firstName(applicant) +
+    ' applied to your ' +
+    (license ? license + ' ' : '') +
+    'shift';
+  if (from) {
+    message += ' on ' + shortDate(from, locale) + ' at ' + clock(from);
+    if (to) message += ' - ' + clock(to);
+  }
+  return message;
+}

@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { APP_SETTINGS } from '@core/app/environment.tokens';
+import { IabService } from '@integrations/iab/iab.service';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+
+@Component({
+  // The sign-in layout elements keep their own established tag names.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'auth-footer',
+  template: `
+    <span class="question">Not using Tivalo yet?</span>
+    <ion-button class="join" fill="clear" size="small" (click)="joinToday()">Join today</ion-button>
+  `,
+  styleUrl: 'auth-footer.component.scss',
+  standalone: false,
+})
+export class AuthFooterComponent {
+  private readonly iab = inject(IabService);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly facilitiesPage = inject(APP_SETTINGS).facilitiesPage.replace(/\/*$/, '/');
+
+  joinToday(): void {
+    void this.iab.link(this.facilitiesPage);
+    this.mixpanel.trackJoinToday();
+  }
+}

@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonInput, IonRouterLinkWithHref } from '@ionic/angular';
+import { AuthComponentsModule } from '../components/auth-components.module';
+import { LoginPageRoutingModule } from './login-routing.module';
+import { LoginPage } from './login.page';
+
+@NgModule({
+  declarations: [LoginPage],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    LoginPageRoutingModule,
+    AuthComponentsModule,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonRouterLinkWithHref,
+  ],
+})
+export class LoginPageModule {}

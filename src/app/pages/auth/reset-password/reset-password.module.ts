@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { AuthComponentsModule } from '../components/auth-components.module';
+import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
+import { ResetPasswordPage } from './reset-password.page';
+
+@NgModule({
+  declarations: [ResetPasswordPage],
+  imports: [ReactiveFormsModule, ResetPasswordPageRoutingModule, AuthComponentsModule, IonContent, IonInput, IonButton],
+})
+export class ResetPasswordPageModule {}
