@@ -91,7 +91,11 @@ function fakes() {
       fetchFeedNotification: vi.fn(),
       changeChatsUnreadCount: vi.fn(),
     },
-    chats: { getChatWithApiFallback: vi.fn(() => NEVER as unknown), state: { messages$: () => of([]) } },
+    chats: {
+      getChatWithApiFallback: vi.fn(() => NEVER as unknown),
+      addReceivedMessage: vi.fn(),
+      state: { messages$: () => of([]) },
+    },
     auth: { logout: vi.fn(() => EMPTY) },
     modals: { getAccountDisabledModal: vi.fn() },
     mixpanel: { track: vi.fn() },
@@ -295,12 +299,10 @@ describe('SseService', () => {
         f.chats.getChatWithApiFallback.mockReturnValue(found);
         server.serverSends('CHAT_NEW_MESSAGE', { message });
         expect(f.chats.getChatWithApiFallback).toHaveBeenCalledWith({ id: 'c1' });
-        expect(f.store.dispatch).not.toHaveBeenCalled();
+        expect(f.chats.addReceivedMessage).not.toHaveBeenCalled();
         found.next(chat);
         found.next(chat);
-        expect(f.store.dispatch.mock.calls).toEqual([
-          [ChatsActions.sendMessageSuccess({ model: message, key: 's1-n1' })],
-        ]);
+        expect(f.chats.addReceivedMessage.mock.calls).toEqual([[message, 's1-n1']]);
         expect(f.notifications.changeChatsUnreadCount.mock.calls).toEqual([[{ collection: 'active', amount: -1 }]]);
       });
 
@@ -312,7 +314,7 @@ describe('SseService', () => {
       ])('is dropped when %s', (_case, found) => {
         f.chats.getChatWithApiFallback.mockReturnValue(found);
         server.serverSends('CHAT_NEW_MESSAGE', { message });
-        expect(f.store.dispatch).not.toHaveBeenCalled();
+        expect(f.chats.addReceivedMessage).not.toHaveBeenCalled();
         expect(f.notifications.changeChatsUnreadCount).not.toHaveBeenCalled();
       });
     });
@@ -512,8 +514,10 @@ describe('SseService', () => {
         expect(typeof change === 'object' && change !== null && !Array.isArray(change)).toBe(true);
       }
       for (const [id] of f.notifications.fetchFeedNotification.mock.calls) expect(nonEmptyText(id)).toBe(true);
-      for (const [action] of f.store.dispatch.mock.calls) {
-        const { model, key } = action as { model: { thread: unknown; text: unknown }; key: string };
+      for (const [model, key] of f.chats.addReceivedMessage.mock.calls as [
+        { thread: unknown; text: unknown },
+        string,
+      ][]) {
         expect([typeof model.thread, typeof model.text, key]).toEqual(['string', 'string', 's1-n1']);
       }
       for (const [message] of add.mock.calls) expect(message.message.startsWith('It’s been ')).toBe(true);

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { MessagesService } from '@core/messages/messages.service';
@@ -12,7 +11,6 @@ import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
-import { ChatsActions } from '@store/chats/chats.actions';
 import { ChatsFacade } from '@store/chats/chats.facade';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { Applicant, Shift } from '@store/shifts/shift.model';
@@ -55,7 +53,6 @@ const ignore = (): void => undefined;
 export class SseService {
   private readonly app = inject(AppService);
   private readonly socket = inject(SocketService);
-  private readonly store = inject(Store);
   private readonly shifts = inject(ShiftsFacade);
   private readonly notifications = inject(NotificationsFacade);
   private readonly chats = inject(ChatsFacade);
@@ -176,7 +173,7 @@ export class SseService {
       .subscribe((held) => {
         // A message delivered twice is shown once, so it is counted once.
         if (message._id !== undefined && held.some((known) => known._id === message._id)) return;
-        this.store.dispatch(ChatsActions.sendMessageSuccess({ model: message, key }));
+        this.chats.addReceivedMessage(message, key);
         // A negative amount raises the unread count.
         this.notifications.changeChatsUnreadCount({ collection: 'active', amount: -1 });
       });

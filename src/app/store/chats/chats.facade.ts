@@ -8,10 +8,17 @@ import { ModelSuccess, PageSuccess, listQuery } from '@store/common/list-query';
 import { FacilityAccessor } from '@store/facility/facility.accessor';
 import { Shift } from '@store/shifts/shift.model';
 import { ShiftsAccessor } from '@store/shifts/shifts.accessor';
-import { Chat } from './chat.model';
+import { Chat, ChatMessage } from './chat.model';
 import { ChatKey } from './chat-key';
 import { ChatRef, ChatsAccessor } from './chats.accessor';
-import { ChatsQuery, MessagesPageSuccess, MessagesQuery, ReadSuccess, SendMessageSuccess } from './chats.actions';
+import {
+  ChatsActions,
+  ChatsQuery,
+  MessagesPageSuccess,
+  MessagesQuery,
+  ReadSuccess,
+  SendMessageSuccess,
+} from './chats.actions';
 import { ChatsEffects } from './chats.effects';
 
 export const CHATS_PAGE_SIZE = 50;
@@ -111,6 +118,11 @@ export class ChatsFacade {
         tap(([, shift]) => this.afterSend(key, nurseId, shift)),
       ),
     );
+  }
+
+  /** A message the nurse sent, received over the socket: stored like one the manager sent. */
+  addReceivedMessage(message: ChatMessage, key: string): void {
+    this.ops.sync(ChatsActions.sendMessageSuccess({ model: message, key }));
   }
 
   /** Marks the conversation read; the unread counter drops by what it had before. */
