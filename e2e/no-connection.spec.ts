@@ -32,12 +32,12 @@ test('the no-connection screen follows the connection and cannot be left while o
   await page.evaluate(() => (window as unknown as DebugWindow).tivalo.services.connection?.optIn());
 
   const heading = page.getByRole('heading', { level: 1 });
-  const button = page.locator('ion-content ion-button');
-  const headerBack = page.locator('ion-header ion-back-button');
+  const button = page.locator('app-no-connection ion-content ion-button');
+  const headerBack = page.locator('app-no-connection ion-header ion-back-button');
   const subText = page.getByText('Please check your internet connection and try again');
 
-  await expect(page.locator('ion-title')).toHaveText('tivalo');
-  await expect(page.locator('ion-content img')).toHaveAttribute('src', 'assets/images/no-internet.svg');
+  await expect(page.locator('app-no-connection ion-title')).toHaveText('tivalo');
+  await expect(page.locator('app-no-connection ion-content img')).toHaveAttribute('src', 'assets/images/no-internet.svg');
   await expect(heading).toHaveText('You are online');
   await expect(button).toHaveText('Back');
   await expect(headerBack).toBeVisible();

@@ -137,12 +137,12 @@ test('a lost connection opens the no-connection screen, which stays until online
 
   await tryToLeave(page);
   await expect(page).toHaveURL(/\/no-connection$/);
-  await page.locator('ion-content ion-button').filter({ hasText: 'Try again' }).click();
+  await page.locator('app-no-connection ion-content ion-button').filter({ hasText: 'Try again' }).click();
   await expect(page).toHaveURL(/\/no-connection$/);
 
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'You are online' })).toBeVisible();
-  await page.locator('ion-content ion-button').filter({ hasText: 'Back' }).click();
+  await page.locator('app-no-connection ion-content ion-button').filter({ hasText: 'Back' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
