@@ -1,12 +1,28 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/angular';
 import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
+import { DateLicenseComponent } from './controls/date-license/date-license.component';
+import { LicenseBadgeComponent } from './controls/license-badge/license-badge.component';
+import { LicenseSwitchComponent } from './controls/license-switch/license-switch.component';
+import { NoContentComponent } from './controls/no-content/no-content.component';
+import { SelectPopoverComponent } from './controls/select-popover/select-popover.component';
+import { SelectComponent } from './controls/select/select.component';
+import { SwitchGroupComponent } from './controls/switch-group/switch-group.component';
+import { SwitchComponent } from './controls/switch/switch.component';
+import { WithErrorComponent } from './controls/with-error/with-error.component';
 import { registerDialogIcons } from './dialogs/dialog-icons';
 import { ModalDialogComponent } from './dialogs/modal-dialog/modal-dialog.component';
 import { ModalWrapperComponent } from './dialogs/modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './dialogs/nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
 import { UnsavedChangesModalComponent } from './dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
+import { ControlErrorPipe } from './pipes/control-error.pipe';
+import { IonColorPipe } from './pipes/ioncolor.pipe';
+import { NormalizePipe } from './pipes/normalize.pipe';
+import { PrettifyPipe } from './pipes/prettify.pipe';
+import { SortApplicantsPipe } from './pipes/sort-applicants.pipe';
+import { SortLicensesPipe } from './pipes/sort-licenses.pipe';
 
 const DIALOGS = [
   ModalWrapperComponent,
@@ -14,13 +30,33 @@ const DIALOGS = [
   UnsavedChangesModalComponent,
   NurseAppliedLongAgoModalComponent,
 ];
-const PIPES = [CloudinaryPipe];
+const CONTROLS = [
+  WithErrorComponent,
+  NoContentComponent,
+  LicenseBadgeComponent,
+  DateLicenseComponent,
+  LicenseSwitchComponent,
+  SwitchComponent,
+  SwitchGroupComponent,
+  SelectComponent,
+];
+// Opened only by tv-select, so not exported.
+const INTERNAL = [SelectPopoverComponent];
+const PIPES = [
+  CloudinaryPipe,
+  ControlErrorPipe,
+  IonColorPipe,
+  NormalizePipe,
+  PrettifyPipe,
+  SortApplicantsPipe,
+  SortLicensesPipe,
+];
 
 /** The app's own controls, dialogs and display transforms, shared by the root module and the screens. */
 @NgModule({
-  declarations: [...DIALOGS, ...PIPES],
-  imports: [FormsModule, IonButton, IonIcon, IonCheckbox],
-  exports: [...DIALOGS, ...PIPES],
+  declarations: [...DIALOGS, ...CONTROLS, ...INTERNAL, ...PIPES],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonCheckbox, IonList, IonItem],
+  exports: [...DIALOGS, ...CONTROLS, ...PIPES],
 })
 export class SharedModule {
   constructor() {

@@ -1,0 +1,45 @@
+import { Component, Input, OnChanges } from '@angular/core';
+import type { Shift } from '@store/shifts/shift.model';
+import { DateTime } from 'luxon';
+
+interface DateParts {
+  readonly weekday: string;
+  readonly month: string;
+  readonly day: string;
+}
+
+/** Weekday, month and day of a moment as the wall clock of the zone shows it; the phone's own zone plays no part. */
+export function wallClockParts(moment: string | null | undefined, zone: string | null | undefined): DateParts | null {
+  if (!moment) return null;
+  // The text's own offset stands in when the zone is missing or unknown.
+  const parsed = DateTime.fromISO(moment, { setZone: true });
+  if (!parsed.isValid) return null;
+  const zoned = zone ? parsed.setZone(zone) : parsed;
+  const shown = (zoned.isValid ? zoned : parsed).setLocale('en-US');
+  return { weekday: shown.toFormat('ccc'), month: shown.toFormat('LLL'), day: shown.toFormat('dd') };
+}
+
+/** The date block at the left of list items, with the licence badge below it. */
+@Component({
+  selector: 'tv-date-license',
+  templateUrl: 'date-license.component.html',
+  styleUrl: 'date-license.component.scss',
+  standalone: false,
+})
+export class DateLicenseComponent implements OnChanges {
+  @Input() date?: string | null;
+  @Input() license?: string | null;
+  @Input() shift?: Shift | null;
+  @Input() timezone?: string | null;
+
+  protected parts: DateParts | null = null;
+  protected shownLicense?: string;
+
+  ngOnChanges(): void {
+    this.parts = wallClockParts(
+      this.date ?? this.shift?.shiftData?.shiftFrom,
+      this.timezone ?? this.shift?.facility?.timezone,
+    );
+    this.shownLicense = this.license ?? this.shift?.license ?? undefined;
+  }
+}

@@ -1,0 +1,17 @@
+import { TestBed } from '@angular/core/testing';
+import { SharedModule } from '@shared/shared.module';
+import { LicenseBadgeComponent } from './license-badge.component';
+
+describe('tv-license-badge', () => {
+  it.each([
+    [undefined, 'CNA', 'var(--ion-color-cna)', 'var(--ion-color-cna-contrast)'],
+    ['RN', 'RN', 'var(--ion-color-rn)', 'var(--ion-color-rn-contrast)'],
+  ])('licence %s shows %s in its colour', (license, text, background, color) => {
+    TestBed.configureTestingModule({ imports: [SharedModule] });
+    const fixture = TestBed.createComponent(LicenseBadgeComponent);
+    if (license) fixture.componentRef.setInput('license', license);
+    fixture.detectChanges();
+    const pill = (fixture.nativeElement as HTMLElement).querySelector('.license-badge') as HTMLElement;
+    expect([pill.textContent, pill.style.background, pill.style.color]).toEqual([text, background, color]);
+  });
+});
