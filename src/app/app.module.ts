@@ -2,7 +2,24 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { NgModule, inject, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonicRouteStrategy,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { StoreDevtoolsModule } from '@ngrx/store-devtools';
@@ -11,6 +28,7 @@ import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { MessagesModule } from '@core/messages/messages.module';
 import { provideNativeShell } from '@core/native/native-shell.provider';
 import { SOCKET_ACCESS_TOKEN } from '@integrations/socket/socket-access-token';
+import { SharedModule } from '@shared/shared.module';
 import { AuthAccessor } from '@store/auth/auth.accessor';
 import { AuthEffects } from '@store/auth/auth.effects';
 import { ChatsEffects } from '@store/chats/chats.effects';
@@ -32,7 +50,21 @@ import { AppComponent } from './app.component';
     AppRoutingModule,
     IonApp,
     IonRouterOutlet,
+    // The facility menu of the root screen.
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
     MessagesModule,
+    SharedModule,
     StoreModule.forRoot(rootReducers, { metaReducers }),
     EffectsModule.forRoot([
       AuthEffects,
