@@ -37,7 +37,10 @@ test('the no-connection screen follows the connection and cannot be left while o
   const subText = page.getByText('Please check your internet connection and try again');
 
   await expect(page.locator('app-no-connection ion-title')).toHaveText('tivalo');
-  await expect(page.locator('app-no-connection ion-content img')).toHaveAttribute('src', 'assets/images/no-internet.svg');
+  await expect(page.locator('app-no-connection ion-content img')).toHaveAttribute(
+    'src',
+    'assets/images/no-internet.svg',
+  );
   await expect(heading).toHaveText('You are online');
   await expect(button).toHaveText('Back');
   await expect(headerBack).toBeVisible();

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { OnlineGuard } from '@core/routing/online.guard';
+import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { SignedOutGuard } from '@core/routing/signed-out.guard';
 
 // No catch-all route: a path that matches nothing fails to navigate and the current screen stays.
@@ -10,6 +11,11 @@ const routes: Routes = [
     path: 'auth',
     canActivate: [SignedOutGuard, OnlineGuard],
     loadChildren: () => import('@pages/auth/auth.module').then((m) => m.AuthModule),
+  },
+  {
+    path: 'tabs',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
     path: 'no-connection',

@@ -1,0 +1,96 @@
+import type { FeedEntry, KnownFeedEntryType } from '@store/notifications/notification.model';
+import { DateTime } from 'luxon';
+
+export type FeedPrefixColor = 'primary' | 'success' | 'danger';
+
+/** Picture, coloured prefix and the words before the shift's date of one kind of feed entry. */
+export interface FeedEntryKind {
+  readonly picture: string;
+  readonly prefix: string;
+  readonly color: FeedPrefixColor;
+  readonly lead: string;
+}
+
+const PICTURES = 'assets/images/';
+
+export const FEED_ENTRY_KINDS: Readonly<Record<KnownFeedEntryType, FeedEntryKind>> = {
+  SHIFT_NEW_APPLICATION: {
+    picture: `${PICTURES}feed-new-applicant.png`,
+    prefix: 'Applied to shift',
+    color: 'primary',
+    lead: 'on',
+  },
+  TIMECARD_SUBMITTED: {
+    picture: `${PICTURES}feed-timecard-submitted.png`,
+    prefix: 'Submitted timecard',
+    color: 'success',
+    lead: 'for shift on',
+  },
+  SHIFT_APPLICANT_CANCELLED: {
+    picture: `${PICTURES}feed-applicant-called-out.png`,
+    prefix: 'Called out',
+    color: 'danger',
+    lead: 'of their shift on',
+  },
+  SHIFT_APPLICANT_DISABLED: {
+    picture: `${PICTURES}feed-nurse-suspended.png`,
+    prefix: 'Has been suspended.',
+    color: 'danger',
+    lead: 'They’ve been cancelled for their shift on',
+  },
+};
+
+/** The kind of a feed entry type; the server may send types the app does not know, which show nothing. */
+export function feedEntryKind(type: string | null | undefined): FeedEntryKind | null {
+  return type && Object.hasOwn(FEED_ENTRY_KINDS, type) ? FEED_ENTRY_KINDS[type as KnownFeedEntryType] : null;
+}
+
+/** A moment in the given zone; without a zone, or with one the platform does not know, the phone's own. */
+function zoned(moment: string | null | undefined, zone: string | null | undefined, locale: string): DateTime | null {
+  if (!moment) return null;
+  const local = DateTime.fromISO(moment);
+  if (!local.isValid) return null;
+  const inZone = zone ? local.setZone(zone) : local;
+  return (inZone.isValid ? inZone : local).setLocale(locale);
+}
+
+/** Short time of day without its first blank, in lower case: 9:30am. */
+function compactTime(moment: DateTime): string {
+  return moment.toLocaleString(DateTime.TIME_SIMPLE).replace(/\s/u, '').toLowerCase();
+}
+
+/** "Jan 5, 2026 at 9:00pm - 5:00am": the shift's start date and its span in the zone; empty without a start. */
+export function shiftWhen(
+  from: string | null | undefined,
+  to: string | null | undefined,
+  zone: string | null | undefined,
+  locale = 'en-US',
+): string {
+  const start = zoned(from, zone, locale);
+  if (!start) return '';
+  const end = zoned(to, zone, locale);
+  const span = end ? `${compactTime(start)} - ${compactTime(end)}` : compactTime(start);
+  return `${start.toLocaleString(DateTime.DATE_MED)} at ${span}`;
+}
+
+/** The words after the prefix; empty for an unknown type or an entry without a shift start. */
+export function feedEntryText(
+  entry: Pick<FeedEntry, 'type' | 'shiftFrom' | 'shiftTo'>,
+  zone: string | null | undefined,
+  locale = 'en-US',
+): string {
+  const kind = feedEntryKind(entry.type);
+  const when = shiftWhen(entry.shiftFrom, entry.shiftTo, zone, locale);
+  return kind && when ? `${kind.lead} ${when}` : '';
+}
+
+/** "3 hours ago"; empty for a missing or unreadable time. */
+export function relativeTime(
+  moment: string | null | undefined,
+  locale = 'en-US',
+  now: DateTime = DateTime.now(),
+): string {
+  if (!moment) return '';
+  const at = DateTime.fromISO(moment);
+  return at.isValid ? (at.setLocale(locale).toRelative({ base: now }) ?? '') : '';
+}

@@ -1,0 +1,22 @@
+import { Component, LOCALE_ID, computed, inject, input } from '@angular/core';
+import type { FeedEntry } from '@store/notifications/notification.model';
+import { feedEntryKind, feedEntryText, relativeTime } from '../feed-entry-kinds';
+
+/** One feed entry: picture of its kind, nurse and licence, what happened, and how long ago. */
+@Component({
+  selector: 'tv-feed-item',
+  templateUrl: 'feed-item.component.html',
+  styleUrl: 'feed-item.component.scss',
+  standalone: false,
+})
+export class FeedItemComponent {
+  private readonly locale = inject(LOCALE_ID);
+
+  readonly timezone = input<string | null | undefined>();
+  readonly notification = input.required<FeedEntry>();
+
+  protected readonly kind = computed(() => feedEntryKind(this.notification().type));
+  protected readonly text = computed(() => feedEntryText(this.notification(), this.timezone(), this.locale));
+  // Taken when the entry is drawn and left as it is while it stays on screen.
+  protected readonly age = computed(() => relativeTime(this.notification().createdAt, this.locale));
+}

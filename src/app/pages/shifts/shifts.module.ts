@@ -1,0 +1,24 @@
+import { AsyncPipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonButton, IonRouterLink, IonTabs, IonToolbar } from '@ionic/angular';
+import { RouterLink } from '@angular/router';
+import { HeaderModule } from '@shared/header/header.module';
+import { SegmentNavigationModule } from '@shared/segment-navigation/segment-navigation.module';
+import { ShiftsPageRoutingModule } from './shifts-routing.module';
+import { ShiftsPage } from './shifts.page';
+
+@NgModule({
+  declarations: [ShiftsPage],
+  imports: [
+    AsyncPipe,
+    RouterLink,
+    ShiftsPageRoutingModule,
+    HeaderModule,
+    SegmentNavigationModule,
+    IonTabs,
+    IonToolbar,
+    IonButton,
+    IonRouterLink,
+  ],
+})
+export class ShiftsPageModule {}

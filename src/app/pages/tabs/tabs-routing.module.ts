@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { TabsPage } from './tabs.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'feed' },
+      { path: 'feed', loadChildren: () => import('@pages/feed/feed.module').then((m) => m.FeedPageModule) },
+      { path: 'shifts', loadChildren: () => import('@pages/shifts/shifts.module').then((m) => m.ShiftsPageModule) },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}

@@ -1,0 +1,11 @@
+import { AsyncPipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TabsPageRoutingModule } from './tabs-routing.module';
+import { TabsPage } from './tabs.page';
+
+@NgModule({
+  declarations: [TabsPage],
+  imports: [AsyncPipe, TabsPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPageModule {}

@@ -1,0 +1,11 @@
+import { AsyncPipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { SegmentNavigationComponent } from './segment-navigation.component';
+
+@NgModule({
+  declarations: [SegmentNavigationComponent],
+  imports: [AsyncPipe, IonSegment, IonSegmentButton, IonLabel, IonIcon],
+  exports: [SegmentNavigationComponent],
+})
+export class SegmentNavigationModule {}
