@@ -1,94 +1,29 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
+import {
+  API,
+  DevState,
+  Facility,
+  MANAGER,
+  currentValue,
+  devState,
+  openApp,
+  screenshot,
+  signIn,
+  storedValue,
+  resetBackEnd,
+} from './support/app-session';
 
 // The root screen's facility menu against the local back-end: a manager with four facilities and none remembered
 // gets the menu by itself after sign-in, and switches the active facility through it.
 
-const API = 'http://localhost:8080';
-const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'tivalo-demo';
-const MANAGER = 'manager@tivalo.test';
 const DEACTIVATED = 'The facility has been deactivated. If you have any questions, please contact support.';
 
-const shots = process.env['PW_SHOTS'] ?? join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`);
-mkdirSync(shots, { recursive: true });
+const shot = (page: Page, name: string) => screenshot(page, `facility-menu-${name}`);
 
-interface Facility {
-  _id: string;
-  name: string;
-  deactivationStatus: string | null;
-}
-interface DevState {
-  demo: { managerId: string };
-  facilities: Facility[];
-  managers: { _id: string; email: string; facilities: string[] }[];
-}
-
-async function devState(page: Page): Promise<DevState> {
-  return (await page.request.get(`${API}/__dev/state`)).json() as Promise<DevState>;
-}
-
-/** Waits until nothing slides or fades (spinners turn for ever), so the picture shows the screen at rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: join(shots, `facility-menu-${name}.png`) });
-}
-
-/** The current value of a stream of the debugging registry, e.g. "accessors.facility.activeFacilityId$". */
-function current(page: Page, path: string): Promise<unknown> {
-  return page.evaluate(
-    (p) =>
-      new Promise((resolve) => {
-        const [category, name, member] = p.split('.');
-        const registry = (window as unknown as { tivalo: Record<string, Record<string, Record<string, unknown>>> })
-          .tivalo;
-        const stream = registry[category][name][member] as {
-          subscribe(next: (v: unknown) => void): { unsubscribe(): void };
-        };
-        let done = false;
-        const sub = stream.subscribe((value) => {
-          if (!done) resolve(value);
-          done = true;
-        });
-        setTimeout(() => {
-          sub.unsubscribe();
-          if (!done) resolve(undefined);
-        }, 50);
-      }),
-    path,
-  );
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      (
-        window as unknown as { tivalo: { services: { storage: { get(k: string): Promise<unknown> } } } }
-      ).tivalo.services.storage.get(k),
-    key,
-  );
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/auth');
-  await page.waitForFunction(
-    () => !!(window as unknown as { tivalo?: { facades?: { auth?: unknown } } }).tivalo?.facades?.auth,
-  );
-  await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as {
-          tivalo: { facades: { auth: { login(e: string, p: string, r: boolean): { subscribe(): void } } } };
-        }
-      ).tivalo.facades.auth
-        .login(e, p, true)
-        .subscribe(),
-    [email, PASSWORD],
-  );
+/** Opens the app and signs in; a manager with several facilities and none remembered gets the menu. */
+async function openAndSignIn(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, email);
 }
 
 /** The manager's facilities in plain text order of their names, as the menu lists them. */
@@ -111,8 +46,7 @@ async function menuOpens(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${API}/__dev/faults`);
-  await page.request.post(`${API}/__dev/reset`);
+  await resetBackEnd(page.request);
 });
 
 test.afterAll(async ({ request }) => {
@@ -122,14 +56,14 @@ test.afterAll(async ({ request }) => {
 test('the menu opens by itself, refuses a deactivated facility and makes the ticked one active on close', async ({
   page,
 }) => {
-  const state = await devState(page);
+  const state = await devState(page.request);
   const facilities = byName(state, MANAGER);
   expect(facilities).toHaveLength(4);
   const firstEnabled = facilities.find((f) => f.deactivationStatus !== 'Deactivated');
   const maple = facilities.find((f) => f.name === 'Maple Grove Senior Living');
   expect(firstEnabled && maple).toBeTruthy();
 
-  await signIn(page, MANAGER);
+  await openAndSignIn(page, MANAGER);
   await menuOpens(page);
   await expect(menu(page)).toHaveJSProperty('swipeGesture', false);
   await expect(
@@ -149,7 +83,7 @@ test('the menu opens by itself, refuses a deactivated facility and makes the tic
     'rgb(249, 115, 22)',
   );
   // The first usable facility by name is active and ticked.
-  await expect.poll(() => current(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
+  await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
   await expect(menu(page).locator('ion-icon.facility-tick')).toHaveCount(1);
   await expect(tick(page, firstEnabled?.name ?? '')).toBeVisible();
   // About 90% of the phone's width.
@@ -169,23 +103,23 @@ test('the menu opens by itself, refuses a deactivated facility and makes the tic
   await expect(menu(page).locator('ion-icon.facility-tick')).toHaveCount(1);
   await expect(menu(page)).toHaveClass(/show-menu/);
   // Ticking alone changes nothing yet.
-  expect(await current(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
+  expect(await currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
   await shot(page, 'maple-ticked');
 
   await menu(page).locator('ion-button.facility-menu-close').click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
-  await expect.poll(() => current(page, 'accessors.facility.activeFacilityId$')).toBe(maple?._id);
+  await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(maple?._id);
   await shot(page, 'closed');
-  await expect.poll(() => stored(page, 'activeFacilities')).toEqual({ [state.demo.managerId]: maple?._id });
+  await expect.poll(() => storedValue(page, 'activeFacilities')).toEqual({ [state.demo.managerId]: maple?._id });
 });
 
 test('a tap outside the menu closes it; with the active facility ticked again nothing changes', async ({ page }) => {
-  const state = await devState(page);
+  const state = await devState(page.request);
   const firstEnabled = byName(state, MANAGER).find((f) => f.deactivationStatus !== 'Deactivated');
 
-  await signIn(page, MANAGER);
+  await openAndSignIn(page, MANAGER);
   await menuOpens(page);
-  await expect.poll(() => current(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
+  await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
 
   await row(page, 'Pacific Crest Care Center').click();
   await expect(tick(page, 'Pacific Crest Care Center')).toBeVisible();
@@ -197,6 +131,6 @@ test('a tap outside the menu closes it; with the active facility ticked again no
   await page.mouse.click(width - 10, height / 2);
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   await shot(page, 'closed-outside');
-  expect(await current(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
-  expect(await stored(page, 'activeFacilities')).toEqual({ [state.demo.managerId]: firstEnabled?._id });
+  expect(await currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);
+  expect(await storedValue(page, 'activeFacilities')).toEqual({ [state.demo.managerId]: firstEnabled?._id });
 });

@@ -1,18 +1,20 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
+import {
+  API,
+  Facility,
+  devState,
+  facilityNamed,
+  screenshot,
+  serverToken,
+  signInAtFacility,
+  resetBackEnd,
+} from './support/app-session';
 
 // The notification feed against the local back-end: what the rows say, paging, read, read-all, delete, a pushed
 // entry arriving at the top, the tap on a row, a facility switch from the header and the empty feed.
 
-const API = 'http://localhost:8080';
-const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'tivalo-demo';
-const MANAGER = 'manager@tivalo.test';
 const PAGE_SIZE = 200;
-
-const shots = process.env['PW_SHOTS'] ?? join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`);
-mkdirSync(shots, { recursive: true });
 
 interface ServerEntry {
   _id: string;
@@ -24,32 +26,6 @@ interface ServerEntry {
   license: string;
   shiftFrom: string;
   shiftTo: string;
-}
-interface Facility {
-  _id: string;
-  name: string;
-  timezone: string;
-}
-interface DevState {
-  demo: { managerId: string };
-  facilities: Facility[];
-}
-
-async function devState(request: APIRequestContext): Promise<DevState> {
-  return (await request.get(`${API}/__dev/state`)).json() as Promise<DevState>;
-}
-
-function facilityNamed(state: DevState, prefix: string): Facility {
-  const facility = state.facilities.find((f) => f.name.startsWith(prefix));
-  if (!facility) throw new Error(`no facility ${prefix}`);
-  return facility;
-}
-
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${API}/api/v2/auth/login`, {
-    data: { email: MANAGER, password: PASSWORD, rememberLogin: false, isAgreed: true, app: ['fm'] },
-  });
-  return ((await answer.json()) as { accessToken: string }).accessToken;
 }
 
 /** The whole feed of a facility as the server has it, newest first, with its total. */
@@ -81,41 +57,11 @@ function expectedText(entry: ServerEntry, zone: string): string {
 
 const flat = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
-/** Waits until nothing slides or fades (spinners turn for ever), so the picture shows the screen at rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: join(shots, `feed-${name}.png`) });
-}
+const shot = (page: Page, name: string) => screenshot(page, `feed-${name}`);
 
 /** Signs in with the facility remembered, so no facility menu opens; the feed is the first tab. */
 async function signInAt(page: Page, facility: Facility, managerId: string): Promise<void> {
-  await page.goto('/auth');
-  await page.waitForFunction(() => {
-    const t = (window as unknown as { tivalo?: { facades?: Record<string, unknown>; services?: unknown } }).tivalo;
-    return !!t?.facades?.['auth'] && !!t.services;
-  });
-  await page.evaluate(
-    ([userId, facilityId]) =>
-      (
-        window as unknown as { tivalo: { services: { storage: { set(k: string, v: unknown): Promise<void> } } } }
-      ).tivalo.services.storage.set('activeFacilities', { [userId]: facilityId }),
-    [managerId, facility._id],
-  );
-  await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as {
-          tivalo: { facades: { auth: { login(e: string, p: string, r: boolean): { subscribe(): void } } } };
-        }
-      ).tivalo.facades.auth
-        .login(e, p, true)
-        .subscribe(),
-    [MANAGER, PASSWORD],
-  );
+  await signInAtFacility(page, managerId, facility._id);
   await page.waitForURL(/\/tabs\/feed/);
   await expect(feedPage(page)).toBeVisible();
 }
@@ -134,13 +80,11 @@ async function slide(row: Locator): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.delete(`${API}/__dev/faults`);
-  await request.post(`${API}/__dev/reset`);
+  await resetBackEnd(request);
 });
 
 test.afterAll(async ({ request }) => {
-  await request.delete(`${API}/__dev/faults`);
-  await request.post(`${API}/__dev/reset`);
+  await resetBackEnd(request);
 });
 
 test('the feed lists the facility’s entries newest first with names, licences and shift times', async ({

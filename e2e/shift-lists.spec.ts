@@ -1,18 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
+import {
+  API,
+  changeActiveFacility,
+  Facility,
+  devState,
+  facilityNamed,
+  screenshot,
+  serverToken,
+  signInAtFacility,
+  resetBackEnd,
+} from './support/app-session';
 
 // The applied, open and confirmed lists of the shifts tab against the local back-end: what each row shows, paging,
 // reloads on a facility change, swipe-delete through its dialog, the tap on a row, and a nurse applying.
-
-// A private back-end can stand in for the shared one (its app build must point at it too).
-const API = process.env['PW_API'] ?? 'http://localhost:8080';
-const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'tivalo-demo';
-const MANAGER = 'manager@tivalo.test';
-
-const shots = process.env['PW_SHOTS'] ?? join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`);
-mkdirSync(shots, { recursive: true });
 
 type ListName = 'applied' | 'open' | 'confirmed';
 const PAGE_SIZE: Record<ListName, number> = { applied: 50, open: 200, confirmed: 50 };
@@ -23,31 +24,6 @@ interface ServerShift {
   slots: number;
   shiftData: { shiftFrom: string; shiftTo: string; rate: number; shiftTemplate: { icon: string } };
   applicants: { status: string }[];
-}
-interface Facility {
-  _id: string;
-  name: string;
-}
-interface DevState {
-  demo: { managerId: string };
-  facilities: Facility[];
-}
-
-async function devState(request: APIRequestContext): Promise<DevState> {
-  return (await request.get(`${API}/__dev/state`)).json() as Promise<DevState>;
-}
-
-function facilityNamed(state: DevState, prefix: string): Facility {
-  const facility = state.facilities.find((f) => f.name.startsWith(prefix));
-  if (!facility) throw new Error(`no facility ${prefix}`);
-  return facility;
-}
-
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${API}/api/v2/auth/login`, {
-    data: { email: MANAGER, password: PASSWORD, rememberLogin: false, isAgreed: true, app: ['fm'] },
-  });
-  return ((await answer.json()) as { accessToken: string }).accessToken;
 }
 
 /** The list as the server has it, in the app's order, with its total. */
@@ -93,41 +69,11 @@ async function shownRow(row: Locator): Promise<Record<string, string>> {
   };
 }
 
-/** Waits until nothing slides or fades (spinners turn for ever), so the picture shows the screen at rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: join(shots, `shift-lists-${name}.png`) });
-}
+const shot = (page: Page, name: string) => screenshot(page, `shift-lists-${name}`);
 
 /** Signs in with the facility remembered, so no facility menu opens, and opens the shifts tab. */
 async function signInAt(page: Page, facility: Facility, managerId: string): Promise<void> {
-  await page.goto('/auth');
-  await page.waitForFunction(() => {
-    const t = (window as unknown as { tivalo?: { facades?: Record<string, unknown>; services?: unknown } }).tivalo;
-    return !!t?.facades?.['auth'] && !!t.services;
-  });
-  await page.evaluate(
-    ([userId, facilityId]) =>
-      (
-        window as unknown as { tivalo: { services: { storage: { set(k: string, v: unknown): Promise<void> } } } }
-      ).tivalo.services.storage.set('activeFacilities', { [userId]: facilityId }),
-    [managerId, facility._id],
-  );
-  await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as {
-          tivalo: { facades: { auth: { login(e: string, p: string, r: boolean): { subscribe(): void } } } };
-        }
-      ).tivalo.facades.auth
-        .login(e, p, true)
-        .subscribe(),
-    [MANAGER, PASSWORD],
-  );
+  await signInAtFacility(page, managerId, facility._id);
   await page.waitForURL(/\/tabs/);
   await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
   await page.waitForURL(/\/tabs\/shifts\/applied/);
@@ -147,16 +93,6 @@ async function showList(page: Page, list: ListName): Promise<void> {
   await expect(listPage(page, list)).toBeVisible();
 }
 
-function changeFacility(page: Page, id: string): Promise<void> {
-  return page.evaluate(
-    (facilityId) =>
-      (
-        window as unknown as { tivalo: { facades: { facility: { changeActiveFacility(id: string): void } } } }
-      ).tivalo.facades.facility.changeActiveFacility(facilityId),
-    id,
-  );
-}
-
 async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not on screen');
@@ -169,13 +105,11 @@ async function swipeLeft(page: Page, row: Locator, distance: number): Promise<vo
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.delete(`${API}/__dev/faults`);
-  await request.post(`${API}/__dev/reset`);
+  await resetBackEnd(request);
 });
 
 test.afterAll(async ({ request }) => {
-  await request.delete(`${API}/__dev/faults`);
-  await request.post(`${API}/__dev/reset`);
+  await resetBackEnd(request);
 });
 
 test('each list shows the active facility’s shifts in order, with facility times, counts, slots, rate and licence', async ({
@@ -252,7 +186,7 @@ test('the lists reload when the active facility changes, quietly while shown and
   await expect(rows(page, 'open')).not.toHaveCount(0);
 
   const pacificOpen = await serverList(request, pacific._id, 'open');
-  await changeFacility(page, pacific._id);
+  await changeActiveFacility(page, pacific._id);
   await expect(rows(page, 'open').first()).toHaveAttribute('data-shift', pacificOpen.shifts[0]._id);
   await expect(rows(page, 'open')).toHaveCount(pacificOpen.total);
   expect(await shownRow(rows(page, 'open').first())).toEqual(expectedRow(pacificOpen.shifts[0], 'America/Los_Angeles'));
@@ -415,7 +349,7 @@ test('a facility change while another tab is shown reloads the list with the loa
   await page.waitForURL(/\/tabs\/feed/);
 
   const pacificOpen = await serverList(request, pacific._id, 'open');
-  await changeFacility(page, pacific._id);
+  await changeActiveFacility(page, pacific._id);
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'], times: 1 } });
   await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
   await expect(page.getByText('Loading shifts...')).toBeVisible();

@@ -1,0 +1,170 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+// Plumbing the browser journeys share: the back-end's development state, server-side tokens, the development
+// build's debugging registry (`window.tivalo`), signing in and out through it, and screenshots at rest.
+
+// A private back-end can stand in for the shared one (its app build must point at it too).
+export const API = process.env['PW_API'] ?? 'http://localhost:8080';
+export const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'tivalo-demo';
+export const MANAGER = 'manager@tivalo.test';
+
+export const SHOTS = process.env['PW_SHOTS'] ?? join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`);
+mkdirSync(SHOTS, { recursive: true });
+
+export interface Facility {
+  _id: string;
+  name: string;
+  timezone: string;
+  deactivationStatus: string | null;
+}
+
+export interface DevState {
+  demo: {
+    managerId: string;
+    singleManagerId: string;
+    singleFacility: string;
+    workingFacilities: string[];
+    disabledFacility: string;
+  };
+  facilities: Facility[];
+  managers: { _id: string; email: string; facilities: string[] }[];
+}
+
+interface Subscribable {
+  subscribe(next?: (value: unknown) => void): { unsubscribe(): void } | void;
+}
+
+/** The parts of the debugging registry the journeys drive directly. */
+interface Registry {
+  services: { storage: { get(key: string): Promise<unknown>; set(key: string, value: unknown): Promise<unknown> } };
+  facades: {
+    auth: { login(email: string, password: string, remember: boolean): Subscribable; logout(): Subscribable };
+    facility: { changeActiveFacility(id: string): void };
+  };
+}
+
+/** What the back-end's development endpoint reports: the demo ids, facilities and managers. */
+export async function devState(request: APIRequestContext): Promise<DevState> {
+  return (await request.get(`${API}/__dev/state`)).json() as Promise<DevState>;
+}
+
+/** Clears injected faults and puts the back-end's data back to the demo set. */
+export async function resetBackEnd(request: APIRequestContext): Promise<void> {
+  await request.delete(`${API}/__dev/faults`);
+  await request.post(`${API}/__dev/reset`);
+}
+
+/** The facility whose name starts with `prefix`; fails the test when there is none. */
+export function facilityNamed(state: DevState, prefix: string): Facility {
+  const facility = state.facilities.find((f) => f.name.startsWith(prefix));
+  if (!facility) throw new Error(`no facility ${prefix}`);
+  return facility;
+}
+
+/** An access token for calling the server directly, next to the app. */
+export async function serverToken(request: APIRequestContext, email = MANAGER): Promise<string> {
+  const answer = await request.post(`${API}/api/v2/auth/login`, {
+    data: { email, password: PASSWORD, rememberLogin: false, isAgreed: true, app: ['fm'] },
+  });
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/**
+ * The current value of a stream of the debugging registry, e.g. "accessors.facility.activeFacilityId$";
+ * undefined when the stream has not emitted yet.
+ */
+export function currentValue(page: Page, path: string): Promise<unknown> {
+  return page.evaluate(
+    (p) =>
+      new Promise((resolve) => {
+        const [category, name, member] = p.split('.');
+        const registry = (window as unknown as { tivalo: Record<string, Record<string, Record<string, unknown>>> })
+          .tivalo;
+        const stream = registry[category][name][member] as {
+          subscribe(next: (v: unknown) => void): { unsubscribe(): void };
+        };
+        let done = false;
+        const sub = stream.subscribe((value) => {
+          if (!done) resolve(value);
+          done = true;
+        });
+        setTimeout(() => {
+          sub.unsubscribe();
+          if (!done) resolve(undefined);
+        }, 50);
+      }),
+    path,
+  );
+}
+
+/** What the app's storage holds under `key`. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => (window as unknown as { tivalo: Registry }).tivalo.services.storage.get(k), key);
+}
+
+/** Remembers `facilityId` as the manager's active facility, so the next sign-in opens no facility menu. */
+export async function rememberFacility(page: Page, managerId: string, facilityId: string): Promise<void> {
+  await page.evaluate(
+    ([userId, id]) =>
+      (window as unknown as { tivalo: Registry }).tivalo.services.storage.set('activeFacilities', { [userId]: id }),
+    [managerId, facilityId],
+  );
+}
+
+/** Opens the sign-in screen and waits until the debugging registry is there. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/auth');
+  await page.waitForFunction(() => {
+    const t = (window as unknown as { tivalo?: { facades?: Record<string, unknown>; services?: unknown } }).tivalo;
+    return !!t?.facades?.['auth'] && !!t.services;
+  });
+}
+
+/** Signs in through the auth facade of an open app (remembering the login); does not wait for the outcome. */
+export async function signIn(page: Page, email = MANAGER): Promise<void> {
+  await page.evaluate(
+    ([e, p]) => (window as unknown as { tivalo: Registry }).tivalo.facades.auth.login(e, p, true).subscribe(),
+    [email, PASSWORD],
+  );
+}
+
+/** Opens the app, remembers the facility and signs the demo manager in, so no facility menu opens. */
+export async function signInAtFacility(
+  page: Page,
+  managerId: string,
+  facilityId: string,
+  email = MANAGER,
+): Promise<void> {
+  await openApp(page);
+  await rememberFacility(page, managerId, facilityId);
+  await signIn(page, email);
+}
+
+/** Signs out through the auth facade and waits until the token is gone. */
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { tivalo: Registry }).tivalo.facades.auth.logout().subscribe());
+  await expect.poll(() => currentValue(page, 'accessors.auth.accessToken$')).toBeFalsy();
+}
+
+/** Makes another facility active, as the facility menu does. */
+export async function changeActiveFacility(page: Page, facilityId: string): Promise<void> {
+  await page.evaluate(
+    (id) => (window as unknown as { tivalo: Registry }).tivalo.facades.facility.changeActiveFacility(id),
+    facilityId,
+  );
+}
+
+/**
+ * Saves `<SHOTS>/<file>.png` once nothing slides or fades (spinners turn for ever), so the picture shows the
+ * screen at rest.
+ */
+export async function screenshot(page: Page, file: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: join(SHOTS, `${file}.png`) });
+}
