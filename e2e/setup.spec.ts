@@ -12,10 +12,11 @@ import {
   signOut,
   storedValue,
   resetBackEnd,
+  signInAtFacility,
 } from './support/app-session';
 
 // The signed-in set-up against the local back-end: the active facility, its serviced state, the socket and the
-// counters, checked through the development build's debugging registry (the tab screens come later).
+// counters, checked through the development build's debugging registry.
 
 /** Enabled facilities of a manager in name order, as the app picks among them. */
 function enabledByName(state: DevState, managerId: string): Facility[] {
@@ -135,4 +136,18 @@ test('a manager whose facilities were all deactivated after sign-in is signed ou
   await expect.poll(() => currentValue(page, 'accessors.auth.accessToken$')).toBeFalsy();
   await expect.poll(() => storedValue(page, 'accessToken')).toBeFalsy();
   await expect(page).toHaveURL(/\/auth/);
+});
+
+test('after sign-in the feed tab opens, and a relaunch with the stored session opens it again', async ({ page }) => {
+  const state = await devState(page.request);
+  const maple = state.facilities.find((f) => f.name.startsWith('Maple Grove'));
+  expect(maple).toBeTruthy();
+  await signInAtFacility(page, state.demo.managerId, maple!._id);
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(page.locator('app-feed')).toBeVisible();
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(page.locator('app-feed')).toBeVisible();
+  await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(maple!._id);
 });
