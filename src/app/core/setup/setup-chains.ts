@@ -21,6 +21,7 @@ import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
 import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
+import { isRecord } from '@core/app/is-record';
 
 /** Storage key of the map user id → the facility that user chose last. */
 export const ACTIVE_FACILITIES_KEY = 'activeFacilities';
@@ -42,10 +43,6 @@ interface RedirectChainState {
 interface FacilitySetupState {
   readonly activeFacility?: string;
   readonly facilityToSet?: Facility;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function facilitiesOf(value: unknown): readonly Facility[] {

@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { isRecord } from '@core/app/is-record';
 
 /** The three reminder events and the waiting time each one names. */
 export const REMINDER_WAITING_TIMES = {
@@ -19,10 +20,6 @@ export interface ReminderShift {
 
 export interface ReminderApplicant {
   readonly user?: { readonly name?: { readonly first?: unknown } | null; readonly fullName?: unknown } | null;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function field(record: unknown, key: string): unknown {

@@ -15,15 +15,10 @@ import { ChatsFacade } from '@store/chats/chats.facade';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { Applicant, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { isRecord } from '@core/app/is-record';
 import { ReminderEvent, reminderText } from './reminder-banner';
 
-type Payload = Readonly<Record<string, unknown>>;
-
 /** Socket payloads are outside input: every field is read through these and may be missing or of any type. */
-function isRecord(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function field(record: unknown, key: string): unknown {
   return isRecord(record) ? record[key] : undefined;
 }

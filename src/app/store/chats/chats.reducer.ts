@@ -1,5 +1,6 @@
 import { createReducer, on } from '@ngrx/store';
 import { EntityMap, appendIds, frozen, idsOf, storeModels } from '@store/common/entity-state';
+import { isRecord } from '@core/app/is-record';
 import { Chat, ChatMessage } from './chat.model';
 import { ChatKey } from './chat-key';
 import { ChatsActions as A } from './chats.actions';
@@ -15,10 +16,6 @@ export interface ChatsState {
 }
 
 export const initialChatsState: ChatsState = frozen({ models: {}, active: [], past: [], key_id: {}, messages: {} });
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Chats the app can name: an id and both ends of the conversation. */
 function chats(models: unknown): readonly Chat[] {

@@ -1,3 +1,5 @@
+import { isRecord } from '@core/app/is-record';
+
 /** The reply body of a refused request; `message` is the server's text for the user. */
 export interface RequestFailureBody {
   readonly message?: string;
@@ -11,10 +13,6 @@ export interface RequestFailure {
   /** HTTP status; 0 when no reply arrived. */
   readonly status: number;
   readonly error: RequestFailureBody;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A parsed JSON body; a network error's ProgressEvent or a Blob is no reply body. */

@@ -9,6 +9,7 @@ import {
   storeModels,
   withoutId,
 } from '@store/common/entity-state';
+import { isRecord } from '@core/app/is-record';
 import { NotificationsActions as A } from './notifications.actions';
 import { EntityUpdates, FeedEntry, INITIAL_NOTIFICATION_UPDATES, NotificationUpdates } from './notification.model';
 
@@ -24,10 +25,6 @@ export const initialNotificationsState: NotificationsState = frozen({
   feedModels: {},
   updates: INITIAL_NOTIFICATION_UPDATES,
 });
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Server entries without a usable id cannot be listed; everything else is kept as sent. */
 function entries(models: unknown): readonly FeedEntry[] {

@@ -1,14 +1,11 @@
 import { DateTime } from 'luxon';
+import { isRecord } from '@core/app/is-record';
 import type { Applicant, ApplicantStatus, Shift } from './shift.model';
 
 /** The lists a shift can be filed under. */
 export type ShiftList = 'applied' | 'open' | 'confirmed';
 
 export const SHIFT_LISTS: readonly ShiftList[] = ['applied', 'open', 'confirmed'];
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Server records are outside input: a missing or malformed list counts as no applicants. */
 export function applicantsOf(shift: unknown): readonly Applicant[] {

@@ -15,6 +15,7 @@ import { ChatKey } from '@store/chats/chat-key';
 import { ActionOf, FailedAction, isFailedAction } from '@store/common/action-types';
 import { runNow } from '@store/common/facade-operations';
 import { FacilityAccessor } from '@store/facility/facility.accessor';
+import { isRecord } from '@core/app/is-record';
 import { Applicant, QueuedShift, Shift } from './shift.model';
 import { ApplicantRules, ShiftRules, applicantUserId, shiftIdOf } from './shift-rules';
 import { ShiftsCreated } from './shifts.action-map';
@@ -42,10 +43,6 @@ class SequenceStopped extends Error {
 /** What a publish flow hands back: its chain state, whose `action` is the success or the failed action. */
 export interface PublishOutcome extends ChainState {
   action: ActionOf<ShiftsCreated> | FailedAction;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function dismissLoader(loader: unknown): Promise<void> {

@@ -9,6 +9,7 @@ import {
   withoutId,
 } from '@store/common/entity-state';
 import { PageSuccess } from '@store/common/list-query';
+import { isRecord } from '@core/app/is-record';
 import { ShiftsActionMap as A, ApplicantDisabled, OvertimeChange } from './shifts.action-map';
 import { Applicant, Shift } from './shift.model';
 import { SHIFT_LISTS, ShiftList, ShiftRules, applicantUserId } from './shift-rules';
@@ -29,10 +30,6 @@ export const initialShiftsState: ShiftsState = frozen({
   confirmed: [],
   complete: { applied: false, open: false, confirmed: false },
 });
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Records from the server are outside input: only records with a text `_id` can be stored. */
 function isShift(value: unknown): value is Shift {

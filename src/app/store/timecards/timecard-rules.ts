@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { isRecord } from '@core/app/is-record';
 import { RaisedRateStatus, Timecard } from './timecard.model';
 
 export type TimecardStatus = 'approved' | 'rejected' | 'pending' | 'in-progress';
@@ -27,10 +28,6 @@ const STATUS_ICONS: Readonly<Record<TimecardStatus, string>> = {
   rejected: 'app-cross-circle',
   'in-progress': 'time-outline',
 };
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Server records are outside input: every read tolerates a missing or wrongly typed field. */
 function field(record: unknown, name: string): unknown {

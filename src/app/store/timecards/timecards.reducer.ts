@@ -1,6 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import { EntityMap, appendIds, frozen, modelById, storeModels, withoutId } from '@store/common/entity-state';
 import { PageSuccess } from '@store/common/list-query';
+import { isRecord } from '@core/app/is-record';
 import { TimecardsActions as A } from './timecards.actions';
 import { TimecardRules } from './timecard-rules';
 import { Timecard } from './timecard.model';
@@ -25,10 +26,6 @@ export const initialTimecardsState: TimecardsState = frozen({
   approved: [],
   complete: { pending: false, rejected: false, approved: false },
 });
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Records from the server are outside input: only records with a text `_id` can be stored. */
 function isTimecard(value: unknown): value is Timecard {
