@@ -8,6 +8,7 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resize: 'native' },
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

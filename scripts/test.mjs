@@ -39,6 +39,16 @@ function playwrightCounts(r) {
 
 run('unit', ['npx', 'ng', 'test', '--watch=false', '--no-progress'], `${results}/unit.json`, vitestCounts);
 run('server', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'], `${results}/server.json`, vitestCounts);
+run(
+  'release',
+  [
+    'sh',
+    '-c',
+    'npx ng build --configuration production >/dev/null && npx cap sync >/dev/null && npx tsx scripts/release-check.ts --copied',
+  ],
+  `${results}/release.json`,
+  vitestCounts,
+);
 if (findChromium()) {
   run('browser', ['npx', 'playwright', 'test'], `${results}/e2e.json`, playwrightCounts);
 } else {

@@ -1,4 +1,4 @@
-import { AppSettings, Environment, PUSH_NOTIFICATIONS, WS_EVENTS } from '@core/app/environment.model';
+import { AppSettings, Environment, PUSH_NOTIFICATIONS, WS_EVENTS } from '../app/core/app/environment.model';
 
 /**
  * Every value a build supplies lives here, production and development side by side.
@@ -11,6 +11,8 @@ export const productionSettings = {
   imageDeliveryHost: 'https://res.cloudinary.com',
   appIdAndroid: 'com.tivalo.manager',
   appIdIos: 'com.tivalo.manager',
+  /** The host of the app's links; the shell projects claim it (intent filter, associated domains). */
+  deepLinkHost: 'tivalo.app.link',
   iosId: '1488713461',
   supportEmail: 'support@tivalo.com',
   supportPhone: '+18885550142',

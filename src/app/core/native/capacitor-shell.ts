@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
@@ -16,17 +17,11 @@ import {
   StatusBarStyle,
 } from './native-shell';
 
-/** Thin bridges to shell services that have no official plugin; their native halves live in the shell projects. */
-interface SecureStorePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
+/** Thin bridge to a shell service that has no maintained plugin; its native half lives in the shell projects. */
 interface StoreReviewPlugin {
   requestReview(): Promise<void>;
   openStorePage(options: { id: string }): Promise<void>;
 }
-const SecureStore = registerPlugin<SecureStorePlugin>('SecureStore');
 const StoreReview = registerPlugin<StoreReviewPlugin>('StoreReview');
 
 type Remove = () => void;
@@ -125,13 +120,14 @@ export class CapacitorShell extends NativeShell {
     }
   }
 
+  // Keychain on iOS (this device only, never synchronised), Keystore-encrypted preferences on Android.
   async secureGet(key: string): Promise<string | null> {
-    return (await SecureStore.get({ key })).value ?? null;
+    return SecureStorage.getItem(key);
   }
   secureSet(key: string, value: string): Promise<void> {
-    return SecureStore.set({ key, value });
+    return SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
   }
   secureRemove(key: string): Promise<void> {
-    return SecureStore.remove({ key });
+    return SecureStorage.removeItem(key);
   }
 }

@@ -1,22 +1,24 @@
-import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { Observable } from 'rxjs';
+import { PluginListenerHandle } from '@capacitor/core';
+import {
+  ActionPerformed,
+  PermissionStatus,
+  PushNotifications,
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+  Token,
+} from '@capacitor/push-notifications';
+import { Observable, Subject } from 'rxjs';
 import type { FcmBridge } from './fcm-bridge';
-import { PermissionRequestOptions } from './fcm.model';
 
-/** Contract of the shell's "FirebaseMessaging" plugin; its native half wraps the FCM SDK of each platform. */
-interface FirebaseMessagingPlugin {
-  hasPermission(): Promise<{ granted: boolean | null }>;
-  requestPermission(options: PermissionRequestOptions): Promise<{ granted: boolean }>;
-  getInitialPushPayload(): Promise<{ payload: unknown }>;
-  getToken(): Promise<{ token: string }>;
-  addListener(eventName: 'tokenRefresh', listener: (event: { token: string }) => void): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: 'notification',
-    listener: (event: { payload: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
+/**
+ * The payload form the service reads: the message's data fields, the message id under both platforms' keys,
+ * and `wasTapped`.
+ */
+export function toPayload(notification: PushNotificationSchema, wasTapped: boolean): Record<string, unknown> {
+  const data = notification.data && typeof notification.data === 'object' ? notification.data : {};
+  const id = notification.id;
+  return { 'google.message_id': id, 'gcm.message_id': id, ...data, wasTapped };
 }
-
-const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /** A plugin listener as a stream: attached on subscription, removed on unsubscription. */
 function listen<T>(attach: (emit: (value: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
@@ -38,23 +40,73 @@ function listen<T>(attach: (emit: (value: T) => void) => Promise<PluginListenerH
   });
 }
 
+function decided(status: PermissionStatus): boolean | null {
+  if (status.receive === 'granted') return true;
+  if (status.receive === 'denied') return false;
+  return null;
+}
+
+/** Push over the official Capacitor plugin (FCM on Android, the platform's push service on iOS). */
 export class CapacitorFcmBridge implements FcmBridge {
-  async hasPermission(): Promise<boolean | null> {
-    return (await FirebaseMessaging.hasPermission()).granted;
+  private launchPayload: unknown = null;
+  private notificationsHeard = false;
+  private readonly taps = new Subject<unknown>();
+
+  constructor(private readonly push: PushNotificationsPlugin = PushNotifications) {
+    // The tap that launched the app is delivered as soon as a listener exists, before anybody asks for
+    // notifications: keep that one for getInitialPushPayload, pass every later tap on.
+    void this.push
+      .addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
+        const payload = toPayload(action.notification, true);
+        if (!this.notificationsHeard && this.launchPayload === null) this.launchPayload = payload;
+        else this.taps.next(payload);
+      })
+      .catch(() => undefined);
   }
-  async requestPermission(options: PermissionRequestOptions): Promise<boolean> {
-    return (await FirebaseMessaging.requestPermission(options)).granted;
+
+  async hasPermission(): Promise<boolean | null> {
+    return decided(await this.push.checkPermissions());
+  }
+  async requestPermission(): Promise<boolean> {
+    return decided(await this.push.requestPermissions()) === true;
   }
   async getInitialPushPayload(): Promise<unknown> {
-    return (await FirebaseMessaging.getInitialPushPayload()).payload;
+    return this.launchPayload;
   }
-  async getToken(): Promise<string> {
-    return (await FirebaseMessaging.getToken()).token;
+  getToken(): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const handles: Promise<PluginListenerHandle>[] = [];
+      const done = (): void => handles.forEach((h) => void h.then((handle) => handle.remove()));
+      handles.push(
+        this.push.addListener('registration', (token: Token) => {
+          done();
+          resolve(token.value);
+        }),
+        this.push.addListener('registrationError', (error) => {
+          done();
+          reject(new Error(error.error));
+        }),
+      );
+      this.push.register().catch((error: unknown) => {
+        done();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      });
+    });
   }
   tokenRefreshes(): Observable<string> {
-    return listen((emit) => FirebaseMessaging.addListener('tokenRefresh', (event) => emit(event.token)));
+    return listen((emit) => this.push.addListener('registration', (token: Token) => emit(token.value)));
   }
   notifications(): Observable<unknown> {
-    return listen((emit) => FirebaseMessaging.addListener('notification', (event) => emit(event.payload)));
+    return new Observable<unknown>((subscriber) => {
+      this.notificationsHeard = true;
+      const taps = this.taps.subscribe(subscriber);
+      const received = listen<unknown>((emit) =>
+        this.push.addListener('pushNotificationReceived', (n: PushNotificationSchema) => emit(toPayload(n, false))),
+      ).subscribe(subscriber);
+      return () => {
+        taps.unsubscribe();
+        received.unsubscribe();
+      };
+    });
   }
 }
