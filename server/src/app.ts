@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { registerAuthRoutes } from './auth/auth.routes';
 import { persistSessions } from './auth/session-file';
 import { Sessions } from './auth/sessions';
+import { Throttle } from './auth/throttle';
 import { registerCdnRoutes } from './cdn/cdn.routes';
 import { registerChatRoutes } from './chats/chats.routes';
 import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost } from './config/server-settings';
@@ -52,7 +53,8 @@ function errorBody(statusCode: number, errorType: string, message: string, reply
 
 function installErrors(app: FastifyInstance, log: Logger): void {
   app.setErrorHandler((err: FastifyError | ApiError, _request, reply) => {
-    if (err instanceof ApiError) return errorBody(err.statusCode, err.errorType, err.message, reply);
+    if (err instanceof ApiError)
+      return errorBody(err.statusCode, err.errorType, err.message, reply.headers(err.headers));
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
@@ -125,12 +127,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return { ok: true, userId: manager._id, facility };
   });
   faults.onDropChange = (dropping) => hub.setRefuseConnections(dropping);
+  sessions.onRevoke = () => hub.sweep();
+  const window = settings.throttleWindowSeconds * 1000;
+  const throttles: Ctx['throttles'] = {
+    loginAccount: new Throttle(settings.loginAttemptsPerAccount, window, clock),
+    loginAddress: new Throttle(settings.loginAttemptsPerAddress, window, clock),
+    resetAccount: new Throttle(settings.resetRequestsPerAccount, window, clock),
+    resetAddress: new Throttle(settings.resetRequestsPerAddress, window, clock),
+  };
 
   const ctx: Ctx = {
     settings,
     // Replaced by the first seed below, once the port (and so the pictures' address) is known.
     db: undefined as unknown as Ctx['db'],
     sessions,
+    throttles,
     hub,
     faults,
     log,
@@ -152,6 +163,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const reseed = () => {
     seed();
     sessions.clear();
+    for (const throttle of Object.values(throttles)) throttle.clear();
     hub.disconnectAll();
   };
 
@@ -189,7 +201,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   registerCdnRoutes(api, ctx, () => port);
   const devEnabled = settings.mode !== 'production' && isLoopbackHost(settings.host);
-  if (devEnabled) await api.register(async (dev) => registerDevRoutes(dev, ctx, reseed));
+  if (devEnabled)
+    await api.register(async (dev) => {
+      // A page the manager happens to have open elsewhere must not drive the control API: no foreign Origin, and
+      // a body only as JSON (a form or plain-text post needs no preflight).
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!request.url.startsWith('/__dev')) return undefined;
+        const origin = request.headers.origin;
+        if (origin !== undefined && !isOriginAllowed(origin))
+          return errorBody(403, 'FOREIGN_ORIGIN', 'The control API answers only this machine.', reply);
+        const hasBody = Number(request.headers['content-length'] ?? 0) > 0 || !!request.headers['transfer-encoding'];
+        const type = String(request.headers['content-type'] ?? '')
+          .split(';')[0]
+          ?.trim()
+          .toLowerCase();
+        if (hasBody && type !== 'application/json')
+          return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
+        return undefined;
+      });
+      registerDevRoutes(dev, ctx, reseed);
+    });
 
   templates.get('/templates/:name', async (request, reply) => {
     const name = String((request.params as Record<string, unknown>)['name'] ?? '').replace(/\.html$/, '');

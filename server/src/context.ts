@@ -3,6 +3,7 @@ import type { ServerSettings } from './config/server-settings';
 import type { Faults } from './dev/faults';
 import type { SocketHub } from './realtime/socket-hub';
 import type { Sessions } from './auth/sessions';
+import type { Throttle } from './auth/throttle';
 import type { Db } from './store/db';
 
 export interface Logger {
@@ -15,6 +16,13 @@ export interface Ctx {
   readonly settings: ServerSettings;
   db: Db;
   readonly sessions: Sessions;
+  /** Sign-in and forgot-password attempts, per account (the address typed in) and per client address. */
+  readonly throttles: {
+    readonly loginAccount: Throttle;
+    readonly loginAddress: Throttle;
+    readonly resetAccount: Throttle;
+    readonly resetAddress: Throttle;
+  };
   readonly hub: SocketHub;
   readonly faults: Faults;
   readonly log: Logger;

@@ -1,10 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError, forbidden, unauthorized, unprocessable } from '../http/api-error';
 import { bodyRecord, isId, querySingle, requiredText } from '../http/request-input';
 import { managerView } from '../store/views';
 import { requireManager } from './access';
 import { hashPassword, verifyPassword } from './passwords';
+import type { Throttle } from './throttle';
+
+/** Compared against when the address has no manager account, so that such a refusal takes as long as any other. */
+const STAND_IN_HASH = hashPassword('no account has this password');
+
+/** A 429 with Retry-After once either the account or the client address has used up its attempts. */
+function refuseWhenThrottled(request: FastifyRequest, byAccount: [Throttle, string], byAddress: Throttle): void {
+  const wait = Math.max(byAccount[0].retryAfterSeconds(byAccount[1]), byAddress.retryAfterSeconds(request.ip));
+  if (wait > 0)
+    throw new ApiError(429, 'TOO_MANY_ATTEMPTS', 'Too many attempts. Please wait a few minutes and try again.', {
+      'Retry-After': String(wait),
+    });
+}
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 20;
@@ -42,13 +55,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw unprocessable('Please accept the service agreement to sign in.', 'AGREEMENT_REQUIRED');
     if (apps !== undefined && (!Array.isArray(apps) || !apps.includes('fm')))
       throw forbidden('This account cannot use the facility manager app.', 'WRONG_APP');
+    const account = email.toLowerCase();
+    const { loginAccount, loginAddress } = ctx.throttles;
+    refuseWhenThrottled(request, [loginAccount, account], loginAddress);
+    // An unknown address, a nurse's address and a wrong password get the same answer after the same work, so
+    // the sign-in cannot be used to find out who has an account.
     const manager = ctx.db.managerByEmail(email);
-    const nurse = manager
-      ? undefined
-      : [...ctx.db.nurses.values()].find((n) => n.email.toLowerCase() === email.toLowerCase());
-    if (nurse) throw forbidden('Nurse accounts cannot sign in to the facility manager app.', 'WRONG_APP');
-    if (!manager || !verifyPassword(password, ctx.db.passwords.get(manager._id)))
+    const matches = verifyPassword(password, manager ? ctx.db.passwords.get(manager._id) : STAND_IN_HASH);
+    if (!manager || !matches) {
+      loginAccount.record(account);
+      loginAddress.record(request.ip);
       throw unauthorized('The email address or the password is not correct.', 'INVALID_CREDENTIALS');
+    }
+    loginAccount.forget(account);
     if (manager.isDisabled)
       throw forbidden('Your account has been suspended. Please contact support.', 'USER_DISABLED');
     const usable = manager.facilities.filter((id) => ctx.db.facilities.get(id)?.deactivationStatus !== 'Deactivated');
@@ -80,6 +99,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = String((request.params as Record<string, unknown>)['email'] ?? '').trim();
     if (email === '' || email.length > 254 || !email.includes('@'))
       throw unprocessable('Enter the email address of your account.', 'INVALID_EMAIL');
+    const { resetAccount, resetAddress } = ctx.throttles;
+    refuseWhenThrottled(request, [resetAccount, email.toLowerCase()], resetAddress);
+    resetAccount.record(email.toLowerCase());
+    resetAddress.record(request.ip);
     const manager = ctx.db.managerByEmail(email);
     // The same answer whether or not the address has an account, so the call cannot be used to probe for accounts.
     if (manager && !manager.isDisabled) {

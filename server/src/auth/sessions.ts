@@ -34,7 +34,8 @@ export interface SessionSnapshot {
   revokedFamilies: string[];
 }
 
-export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+export type AccessCheck =
+  { ok: true; userId: string; family: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 const newToken = () => randomBytes(32).toString('base64url');
@@ -47,6 +48,8 @@ export class Sessions {
 
   /** Called after every change, so that the owner can keep a copy that outlives the process. */
   onChange: () => void = () => undefined;
+  /** Called when sessions end before their time, so that their sockets can be closed too. */
+  onRevoke: () => void = () => undefined;
 
   constructor(
     private readonly ttl: { access: number; refresh: number; reset: number },
@@ -116,7 +119,7 @@ export class Sessions {
     const entry = this.access.get(digest(token));
     if (!entry || this.revokedFamilies.has(entry.family)) return { ok: false, reason: 'unknown' };
     if (entry.expiresAt <= this.now()) return { ok: false, reason: 'expired' };
-    return { ok: true, userId: entry.userId };
+    return { ok: true, userId: entry.userId, family: entry.family };
   }
 
   /** Rotates the refresh token. A second use of one token ends its whole session family (it may have been stolen). */
@@ -127,6 +130,7 @@ export class Sessions {
     if (entry.used) {
       this.revokedFamilies.add(entry.family);
       this.onChange();
+      this.onRevoke();
       return undefined;
     }
     if (entry.expiresAt <= this.now()) return undefined;
@@ -134,10 +138,12 @@ export class Sessions {
     return this.issue(entry.userId, entry.family);
   }
 
-  revokeUser(userId: string): void {
-    for (const e of this.access.values()) if (e.userId === userId) this.revokedFamilies.add(e.family);
-    for (const e of this.refresh.values()) if (e.userId === userId) this.revokedFamilies.add(e.family);
+  /** Ends every session of the user, except the one of `keepFamily` (the caller's own) when given. */
+  revokeUser(userId: string, keepFamily?: string): void {
+    for (const e of [...this.access.values(), ...this.refresh.values()])
+      if (e.userId === userId && e.family !== keepFamily) this.revokedFamilies.add(e.family);
     this.onChange();
+    this.onRevoke();
   }
 
   createResetToken(userId: string): string {

@@ -26,6 +26,13 @@ export interface ServerSettings {
   quiet: boolean;
   /** File that keeps the sessions across restarts; empty keeps them in memory only. */
   sessionFile: string;
+  /** Failed sign-ins allowed per account, and per client address, within `throttleWindowSeconds`. */
+  loginAttemptsPerAccount: number;
+  loginAttemptsPerAddress: number;
+  /** Forgot-password requests allowed per address typed in, and per client address, within the window. */
+  resetRequestsPerAccount: number;
+  resetRequestsPerAddress: number;
+  throttleWindowSeconds: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -46,6 +53,11 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   minAppBuild: 0,
   quiet: false,
   sessionFile: '',
+  loginAttemptsPerAccount: 5,
+  loginAttemptsPerAddress: 50,
+  resetRequestsPerAccount: 5,
+  resetRequestsPerAddress: 20,
+  throttleWindowSeconds: 15 * 60,
 };
 
 type Env = Record<string, string | undefined>;
@@ -102,6 +114,11 @@ export function readSettings(env: Env, argv: readonly string[], dataDir?: string
     minAppBuild: intSetting(env, 'TIVALO_MIN_APP_BUILD', d.minAppBuild),
     quiet: argv.includes('--quiet') || flagSetting(env, 'TIVALO_QUIET', d.quiet),
     sessionFile,
+    loginAttemptsPerAccount: intSetting(env, 'TIVALO_LOGIN_ATTEMPTS_PER_ACCOUNT', d.loginAttemptsPerAccount, 1),
+    loginAttemptsPerAddress: intSetting(env, 'TIVALO_LOGIN_ATTEMPTS_PER_ADDRESS', d.loginAttemptsPerAddress, 1),
+    resetRequestsPerAccount: intSetting(env, 'TIVALO_RESET_REQUESTS_PER_ACCOUNT', d.resetRequestsPerAccount, 1),
+    resetRequestsPerAddress: intSetting(env, 'TIVALO_RESET_REQUESTS_PER_ADDRESS', d.resetRequestsPerAddress, 1),
+    throttleWindowSeconds: intSetting(env, 'TIVALO_THROTTLE_WINDOW', d.throttleWindowSeconds, 1),
   };
 }
 

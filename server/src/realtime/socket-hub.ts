@@ -14,6 +14,8 @@ export interface EmittedEvent {
 }
 
 const LOGIN_GRACE_MS = 10_000;
+/** How often logged-in sockets are checked against their sessions (expiry, revocation, suspension). */
+const SWEEP_MS = 5_000;
 
 /** The real-time socket: a client logs in for one facility and then receives that facility's events. */
 export class SocketHub {
@@ -21,6 +23,8 @@ export class SocketHub {
   /** The last events sent, newest last, for the control API and tests. */
   readonly recent: EmittedEvent[] = [];
   private refuseConnections = false;
+  private readonly sweeper: NodeJS.Timeout;
+  private readonly checkLogin: LoginCheck;
 
   constructor(http: HttpServer, checkLogin: LoginCheck) {
     this.io = new Server(http, {
@@ -31,7 +35,21 @@ export class SocketHub {
       },
       allowRequest: (_req, cb) => cb(null, !this.refuseConnections),
     });
+    this.checkLogin = checkLogin;
     this.io.on('connection', (socket) => this.accept(socket, checkLogin));
+    this.sweeper = setInterval(() => this.sweep(), SWEEP_MS);
+    this.sweeper.unref();
+  }
+
+  /**
+   * Closes every logged-in socket whose login would be refused now: its token expired or its session ended, the
+   * user was suspended or the facility deactivated. The client logs in again with a fresh token.
+   */
+  sweep(): void {
+    for (const socket of this.io.sockets.sockets.values()) {
+      if (!socket.data['userId']) continue;
+      if (!this.checkLogin(socket.data['token'], socket.data['facility']).ok) socket.disconnect(true);
+    }
   }
 
   private accept(socket: Socket, checkLogin: LoginCheck): void {
@@ -51,6 +69,7 @@ export class SocketHub {
       // A second login on the same connection moves it to the new facility.
       for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
       socket.data['userId'] = result.userId;
+      socket.data['token'] = record['token'];
       socket.data['facility'] = result.facility;
       void socket.join([`facility:${result.facility}`, `user:${result.userId}`]);
       clearTimeout(timer);
@@ -92,6 +111,7 @@ export class SocketHub {
    * when a server goes away, so that clients reconnect (and log in again) once it is back.
    */
   close(): void {
+    clearInterval(this.sweeper);
     this.io.engine.close();
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireManager } from '../auth/access';
+import { bearerToken, requireManager } from '../auth/access';
 import { checkNewPassword } from '../auth/auth.routes';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Ctx } from '../context';
@@ -103,6 +103,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     checkNewPassword(password);
     if (password !== confirmation) throw unprocessable('The new passwords do not match.', 'PASSWORD_MISMATCH');
     ctx.db.passwords.set(manager._id, hashPassword(password));
+    // Whoever knew the old password is signed out everywhere else; this session goes on.
+    const own = ctx.sessions.checkAccess(bearerToken(request));
+    ctx.sessions.revokeUser(manager._id, own.ok ? own.family : undefined);
     return { message: 'Your password has been changed.' };
   });
 
@@ -135,7 +138,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = (request.params as Record<string, unknown>)['id'];
     const nurse = isId(id) ? ctx.db.nurses.get(id) : undefined;
     if (!nurse) throw notFound('This nurse does not exist.', 'NURSE_NOT_FOUND');
-    const mine = new Set(manager.facilities);
+    // A deactivated facility releases nothing, even to a manager who still has it on the list.
+    const mine = new Set(
+      manager.facilities.filter((f) => ctx.db.facilities.get(f)?.deactivationStatus !== 'Deactivated'),
+    );
     const known = [...ctx.db.shifts.values()].some(
       (s) => mine.has(s.facility) && s.applicants.some((a) => a.user === nurse._id),
     );
