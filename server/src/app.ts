@@ -12,6 +12,9 @@ import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost } from './config/
 import { type Ctx, type Logger, newHmacSecret } from './context';
 import { registerDevRoutes } from './dev/dev.routes';
 import { Faults } from './dev/faults';
+import { makeHostile } from './dev/hostile';
+import { mutateJson } from './dev/mutate';
+import { Prng } from './seed/prng';
 import { LiveActivity } from './dev/live-activity';
 import { registerFacilityRoutes } from './facilities/facilities.routes';
 import { ApiError } from './http/api-error';
@@ -160,8 +163,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ctx.lastResetLink = undefined;
   };
   /** The control API's reset: fresh data, and every session and socket login ends with the old data. */
-  const reseed = () => {
+  const reseedData = (hostile: boolean) => {
     seed();
+    if (hostile) makeHostile(ctx.db);
+  };
+  const reseed = (hostile = settings.hostile) => {
+    reseedData(hostile);
     sessions.clear();
     for (const throttle of Object.values(throttles)) throttle.clear();
     hub.disconnectAll();
@@ -183,7 +190,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         'The server is having trouble right now. Please try again.',
         reply,
       );
+    if (verdict.action === 'mutate') mutating.add(request);
     return undefined;
+  });
+  const mutating = new WeakSet<FastifyRequest>();
+  const damage = new Prng(settings.seed);
+  api.addHook('onSend', async (request, reply, payload) => {
+    if (!mutating.has(request) || reply.statusCode >= 300 || typeof payload !== 'string') return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    try {
+      return JSON.stringify(mutateJson(JSON.parse(payload), damage));
+    } catch {
+      return payload;
+    }
   });
 
   await api.register(
@@ -240,7 +259,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   port = (api.server.address() as AddressInfo).port;
   const templatesPort = (templates.server.address() as AddressInfo).port;
   if (!ctx.publicUrl) ctx.publicUrl = `http://localhost:${port}`;
-  seed();
+  reseedData(settings.hostile);
   if (settings.sessionFile) persistSessions(sessions, settings.sessionFile, log);
 
   const live = settings.live ? new LiveActivity(ctx, settings.liveIntervalMs) : undefined;

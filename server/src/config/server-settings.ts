@@ -33,6 +33,8 @@ export interface ServerSettings {
   resetRequestsPerAccount: number;
   resetRequestsPerAddress: number;
   throttleWindowSeconds: number;
+  /** Seeds hostile texts (markup, scripts, RTL marks, emoji, very long words, empty strings) into every shown text. */
+  hostile: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   resetRequestsPerAccount: 5,
   resetRequestsPerAddress: 20,
   throttleWindowSeconds: 15 * 60,
+  hostile: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -119,6 +122,7 @@ export function readSettings(env: Env, argv: readonly string[], dataDir?: string
     resetRequestsPerAccount: intSetting(env, 'TIVALO_RESET_REQUESTS_PER_ACCOUNT', d.resetRequestsPerAccount, 1),
     resetRequestsPerAddress: intSetting(env, 'TIVALO_RESET_REQUESTS_PER_ADDRESS', d.resetRequestsPerAddress, 1),
     throttleWindowSeconds: intSetting(env, 'TIVALO_THROTTLE_WINDOW', d.throttleWindowSeconds, 1),
+    hostile: flagSetting(env, 'TIVALO_HOSTILE', d.hostile),
   };
 }
 

@@ -133,14 +133,16 @@ export function samplePayload(ctx: Ctx, event: string, facility: string): unknow
   }
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void): void {
+export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: (hostile?: boolean) => void): void {
   app.addHook('onRequest', async (request) => {
     if (!isLoopbackHost(request.ip.replace(/^::ffff:/, '')))
       throw forbidden('The control API answers only this machine.');
   });
 
-  app.post('/__dev/reset', async () => {
-    reseed();
+  app.post('/__dev/reset', async (request) => {
+    const body = request.body;
+    const hostile = isRecord(body) && typeof body['hostile'] === 'boolean' ? body['hostile'] : undefined;
+    reseed(hostile);
     const d = ctx.db;
     return {
       ok: true,

@@ -10,9 +10,14 @@ export interface FaultSpec {
   /** How many matching requests the fault still touches; undefined means until cleared. */
   times?: number;
   dropConnections: boolean;
+  /** Answers pass with their JSON damaged (see mutate.ts); sign-in and the version check are left whole. */
+  mutate: boolean;
 }
 
-export type FaultVerdict = { latencyMs: number; action: 'pass' | 'drop' | 'status'; status?: number };
+export type FaultVerdict = { latencyMs: number; action: 'pass' | 'drop' | 'status' | 'mutate'; status?: number };
+
+/** Never damaged, so that a session can start and reach the screens under test. */
+const WHOLE_PATHS = ['/auth', '/check-version'];
 
 const API_PREFIX = '/api/v2';
 
@@ -43,12 +48,14 @@ export class Faults {
       throw badRequest('times must be a whole number of at least 1.');
     const drop = b['dropConnections'] ?? false;
     if (typeof drop !== 'boolean') throw badRequest('dropConnections must be true or false.');
+    const mutate = b['mutate'] ?? false;
+    if (typeof mutate !== 'boolean') throw badRequest('mutate must be true or false.');
     const cv = b['checkVersion'];
     if (cv !== undefined && cv !== 'ok' && cv !== 'refuse' && cv !== 'no-reply')
       throw badRequest('checkVersion must be "ok", "refuse" or "no-reply".');
     if (cv !== undefined) this.checkVersion = cv;
     const wasDropping = this.spec?.dropConnections ?? false;
-    const active = latencyMs > 0 || status !== undefined || drop;
+    const active = latencyMs > 0 || status !== undefined || drop || mutate;
     this.spec = active
       ? {
           latencyMs,
@@ -56,6 +63,7 @@ export class Faults {
           paths: paths as string[],
           times: times as number | undefined,
           dropConnections: drop,
+          mutate,
         }
       : undefined;
     if (wasDropping !== drop) this.onDropChange(drop);
@@ -73,12 +81,14 @@ export class Faults {
   verdict(path: string): FaultVerdict {
     const spec = this.spec;
     if (!spec || !matches(spec.paths, path)) return { latencyMs: 0, action: 'pass' };
+    if (spec.mutate && matches(WHOLE_PATHS, path)) return { latencyMs: spec.latencyMs, action: 'pass' };
     if (spec.times !== undefined) {
       spec.times -= 1;
       if (spec.times <= 0) this.clearSpecOnly();
     }
     if (spec.dropConnections) return { latencyMs: spec.latencyMs, action: 'drop' };
     if (spec.status !== undefined) return { latencyMs: spec.latencyMs, action: 'status', status: spec.status };
+    if (spec.mutate) return { latencyMs: spec.latencyMs, action: 'mutate' };
     return { latencyMs: spec.latencyMs, action: 'pass' };
   }
 
