@@ -16,6 +16,8 @@ export class ChatsEffects {
     return remoteEffect(this.actions$, operation, {
       call: (query: Omit<ChatsQuery, never>) => this.api.fetchChats(query),
       success: (page, query) => toPageSuccess(page, query),
+      // The latest facility and licence filter win over a load still running for earlier ones.
+      flattening: 'replace',
     });
   }
 
@@ -36,6 +38,7 @@ export class ChatsEffects {
     return remoteEffect(this.actions$, A.fetchChatById, {
       call: (request) => this.api.fetchChatById(request),
       success: toModel,
+      flattening: 'parallel',
     });
   });
 
@@ -43,6 +46,7 @@ export class ChatsEffects {
     return remoteEffect(this.actions$, A.fetchChatByMetadata, {
       call: (request) => this.api.fetchChatByMetadata(request),
       success: toModel,
+      flattening: 'parallel',
     });
   });
 
@@ -51,6 +55,8 @@ export class ChatsEffects {
       call: (request) => this.api.fetchMessages(request),
       omit: ['chatKey'],
       success: (page, query) => ({ ...toPageSuccess(page, query), chatKey: query.chatKey }),
+      // Each conversation loads on its own.
+      flattening: 'parallel',
     });
   }
 
@@ -61,12 +67,13 @@ export class ChatsEffects {
     return this.messagesPage(A.fetchNextMessagesPage);
   });
 
-  // mergeMap: every message goes out at once, side by side with others still on their way.
+  // Every message goes out at once, side by side with others still on their way; the same text to the same nurse
+  // while it is on its way is a repeated tap.
   readonly sendMessage$ = createEffect(() => {
     return remoteEffect(this.actions$, A.sendMessage, {
       call: (request) => this.api.sendMessage(request),
       omit: ['key'],
-      parallel: true,
+      flattening: 'parallel',
       success: (model, { key }) => ({ model, key }),
     });
   });
@@ -76,6 +83,7 @@ export class ChatsEffects {
       call: (request) => this.api.read(request),
       omit: ['amount', 'collection'],
       success: (model, { amount, collection }) => ({ model, amount, collection }),
+      flattening: 'parallel',
     });
   });
 

@@ -12,9 +12,10 @@ import { ShiftsApi } from './shifts.api';
 type PageOperation = typeof A.refetchAppliedShifts;
 
 /**
- * One effect per remote operation. Each drops pending actions while its call runs (exhaustMap inside
- * `remoteEffect`), so a repeated tap sends nothing; `fetchShift$` runs every request side by side because
- * real-time events and screens ask for different shifts at the same moment.
+ * One effect per remote operation. A repeat of a running request sends nothing (a repeated tap); decisions about
+ * applicants, deletions and creations with other arguments wait their turn, so the server sees one change of a
+ * shift at a time; `fetchShift$` runs every request side by side because real-time events and screens ask for
+ * different shifts at the same moment.
  */
 @Injectable({ providedIn: 'root' })
 export class ShiftsEffects {
@@ -25,6 +26,8 @@ export class ShiftsEffects {
     return remoteEffect(this.actions$, operation, {
       call: (query) => fetch(query),
       success: (page, query) => toPageSuccess(page, query),
+      // The latest query wins: after a facility change the earlier facility's page must not land.
+      flattening: 'replace',
     });
   }
 
