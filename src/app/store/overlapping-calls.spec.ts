@@ -17,6 +17,7 @@ import { NotificationsEffects } from '@store/notifications/notifications.effects
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { notificationsReducer } from '@store/notifications/notifications.reducer';
 import { ShiftsEffects } from '@store/shifts/shifts.effects';
+import { ShiftsAccessor } from '@store/shifts/shifts.accessor';
 import { ShiftsDispatcher } from '@store/shifts/shifts.dispatcher';
 import { shiftsReducer } from '@store/shifts/shifts.reducer';
 import { TimecardsEffects } from '@store/timecards/timecards.effects';
@@ -49,6 +50,7 @@ function setup() {
     http: TestBed.inject(HttpTestingController),
     api: TestBed.inject(AppService).apiEndpoint,
     shifts: TestBed.inject(ShiftsDispatcher),
+    shiftsState: TestBed.inject(ShiftsAccessor),
     timecards: TestBed.inject(TimecardsFacade),
     notifications: TestBed.inject(NotificationsFacade),
     chats: TestBed.inject(ChatsFacade),
@@ -106,25 +108,79 @@ describe('a lookup for one record while the fetch of another runs', () => {
   });
 });
 
-type ListCase = readonly [string, (s: Setup) => Observable<unknown>, string, (r: TestRequest) => unknown];
+interface ListCase {
+  readonly refetch: (s: Setup) => Observable<unknown>;
+  readonly next: (s: Setup) => Observable<unknown>;
+  readonly path: string;
+  readonly items: (s: Setup) => Observable<ReadonlyMap<string, unknown>>;
+}
+
+const LISTS: Readonly<Record<string, ListCase>> = {
+  'open shifts': {
+    refetch: (s) => s.shifts.refetchOpenShifts(),
+    next: (s) => s.shifts.fetchNextOpenShiftsPage(),
+    path: '/shifts',
+    items: (s) => s.shiftsState.openShifts$,
+  },
+  'applied shifts': {
+    refetch: (s) => s.shifts.refetchAppliedShifts(),
+    next: (s) => s.shifts.fetchNextAppliedShiftsPage(),
+    path: '/shifts',
+    items: (s) => s.shiftsState.appliedShifts$,
+  },
+  'confirmed shifts': {
+    refetch: (s) => s.shifts.refetchConfirmedShifts(),
+    next: (s) => s.shifts.fetchNextConfirmedShiftsPage(),
+    path: '/shifts',
+    items: (s) => s.shiftsState.confirmedShifts$,
+  },
+  'pending timecards': {
+    refetch: (s) => s.timecards.refetchPendingTimecards(),
+    next: (s) => s.timecards.fetchNextPendingTimecardsPage(),
+    path: '/timecards',
+    items: (s) => s.timecards.state.pendingTimecards$,
+  },
+  'rejected timecards': {
+    refetch: (s) => s.timecards.refetchRejectedTimecards(),
+    next: (s) => s.timecards.fetchNextRejectedTimecardsPage(),
+    path: '/timecards',
+    items: (s) => s.timecards.state.rejectedTimecards$,
+  },
+  'approved timecards': {
+    refetch: (s) => s.timecards.refetchApprovedTimecards(),
+    next: (s) => s.timecards.fetchNextApprovedTimecardsPage(),
+    path: '/timecards',
+    items: (s) => s.timecards.state.approvedTimecards$,
+  },
+  feed: {
+    refetch: (s) => s.notifications.refetchFeed(),
+    next: (s) => s.notifications.fetchNextFeedPage(),
+    path: '/notifications/feed',
+    items: (s) => s.notifications.state.feed$,
+  },
+  'active chats': {
+    refetch: (s) => s.chats.refetchActiveChats([]),
+    next: (s) => s.chats.fetchNextActiveChatsPage([]),
+    path: '/chats',
+    items: (s) => s.chats.state.activeChats$,
+  },
+  'past chats': {
+    refetch: (s) => s.chats.refetchPastChats([]),
+    next: (s) => s.chats.fetchNextPastChatsPage([]),
+    path: '/chats',
+    items: (s) => s.chats.state.pastChats$,
+  },
+};
+
+/** Every reload and every next page, each with its endpoint. */
+const LOADS = Object.entries(LISTS).flatMap(([name, { refetch, next, path }]) => [
+  [name + ' reload', refetch, path] as const,
+  [name + ' next page', next, path] as const,
+]);
 const facilityParam = (r: TestRequest) => r.request.params.get('facility') ?? r.request.params.get('facilities');
 
-const LISTS: readonly ListCase[] = [
-  ['open shifts', (s) => s.shifts.refetchOpenShifts(), '/shifts', facilityParam],
-  ['applied shifts', (s) => s.shifts.refetchAppliedShifts(), '/shifts', facilityParam],
-  ['confirmed shifts', (s) => s.shifts.refetchConfirmedShifts(), '/shifts', facilityParam],
-  ['pending timecards', (s) => s.timecards.refetchPendingTimecards(), '/timecards', facilityParam],
-  ['rejected timecards', (s) => s.timecards.refetchRejectedTimecards(), '/timecards', facilityParam],
-  ['approved timecards', (s) => s.timecards.refetchApprovedTimecards(), '/timecards', facilityParam],
-  ['feed', (s) => s.notifications.refetchFeed(), '/notifications/feed', facilityParam],
-  ['active chats', (s) => s.chats.refetchActiveChats([]), '/chats', facilityParam],
-  ['past chats', (s) => s.chats.refetchPastChats([]), '/chats', facilityParam],
-  ['next open shifts page', (s) => s.shifts.fetchNextOpenShiftsPage(), '/shifts', facilityParam],
-  ['next feed page', (s) => s.notifications.fetchNextFeedPage(), '/notifications/feed', facilityParam],
-];
-
 describe('a list reload while the previous one runs', () => {
-  it.each(LISTS)('%s: a reload for another facility wins over the running one', async (_name, load, path, param) => {
+  it.each(LOADS)('%s: a load for another facility wins over the running one', async (_name, load, path) => {
     const s = setup();
     const old = outcome(load(s));
     await settle();
@@ -132,7 +188,7 @@ describe('a list reload while the previous one runs', () => {
     const latest = outcome(load(s));
     await settle();
     const requests = s.http.match((r) => r.url === s.api + path);
-    expect(requests.map((r) => [param(r), r.cancelled])).toEqual([
+    expect(requests.map((r) => [facilityParam(r), r.cancelled])).toEqual([
       ['f1', true],
       ['f2', false],
     ]);
@@ -142,7 +198,7 @@ describe('a list reload while the previous one runs', () => {
     expect(await old).toMatchObject({ isDone: true });
   });
 
-  it.each(LISTS)('%s: a reload with the same query shares the running one', async (_name, load, path) => {
+  it.each(LOADS)('%s: a load with the same query shares the running one', async (_name, load, path) => {
     const s = setup();
     const first = outcome(load(s));
     const second = outcome(load(s));
@@ -169,6 +225,29 @@ describe('a list reload while the previous one runs', () => {
       expect.objectContaining({ feed: 2 }),
     ]);
   });
+});
+
+describe('a reload while the next page of the list loads', () => {
+  it.each(Object.entries(LISTS))(
+    '%s: the earlier facility’s next page never lands in the reloaded list',
+    async (_name, list) => {
+      const s = setup();
+      const next = outcome(list.next(s));
+      await settle();
+      s.facility.next({ _id: 'f2' });
+      const reload = outcome(list.refetch(s));
+      await settle();
+      const [page, fresh] = s.http.match((r) => r.url === s.api + list.path);
+      expect([page.cancelled, fresh.cancelled]).toEqual([true, false]);
+      fresh.flush([record('new', { isPending: true, isRejected: true, isApproved: true })], {
+        headers: { 'X-Total-Count': '5' },
+      });
+      expect(await reload).toMatchObject({ isDone: false });
+      // The scroll's pending load ends with how the reloaded list stands.
+      expect(await next).toEqual(await reload);
+      expect([...(await firstValueFrom(list.items(s))).keys()]).toEqual(['new']);
+    },
+  );
 });
 
 describe('two pushed feed entries close together', () => {

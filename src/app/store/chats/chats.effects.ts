@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { map } from 'rxjs';
-import { toPageSuccess } from '@store/common/list-query';
-import { remoteEffect, toModel } from '@store/common/remote-effect';
+import { PageSuccess, toPageSuccess } from '@store/common/list-query';
+import { RemoteEffect, remoteEffect, toModel } from '@store/common/remote-effect';
+import { Chat } from './chat.model';
 import { NotificationsActions } from '@store/notifications/notifications.actions';
 import { ChatsActions as A, ChatsQuery } from './chats.actions';
 import { ChatsApi } from './chats.api';
@@ -12,12 +13,16 @@ export class ChatsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(ChatsApi);
 
-  private chatsPage(operation: typeof A.refetchActiveChats) {
+  private chatsPage(
+    operation: typeof A.refetchActiveChats,
+    supersededBy?: RemoteEffect<ChatsQuery, PageSuccess<Chat>>,
+  ) {
     return remoteEffect(this.actions$, operation, {
       call: (query: Omit<ChatsQuery, never>) => this.api.fetchChats(query),
       success: (page, query) => toPageSuccess(page, query),
       // The latest facility and licence filter win over a load still running for earlier ones.
       flattening: 'replace',
+      supersededBy,
     });
   }
 
@@ -25,13 +30,13 @@ export class ChatsEffects {
     return this.chatsPage(A.refetchActiveChats);
   });
   readonly fetchNextActiveChatsPage$ = createEffect(() => {
-    return this.chatsPage(A.fetchNextActiveChatsPage);
+    return this.chatsPage(A.fetchNextActiveChatsPage, this.refetchActiveChats$);
   });
   readonly refetchPastChats$ = createEffect(() => {
     return this.chatsPage(A.refetchPastChats);
   });
   readonly fetchNextPastChatsPage$ = createEffect(() => {
-    return this.chatsPage(A.fetchNextPastChatsPage);
+    return this.chatsPage(A.fetchNextPastChatsPage, this.refetchPastChats$);
   });
 
   readonly fetchChatById$ = createEffect(() => {

@@ -19,6 +19,9 @@ export interface FlatteningOptions<A> {
    * may have changed since the running call went out (the update counters after a second push).
    */
   readonly repeatAfterRunning?: boolean;
+  /** Each value cancels every running and waiting call; `cancelled` hears whose calls and why. */
+  readonly cancelledBy?: Observable<object>;
+  readonly cancelled?: (members: readonly A[], by: object) => void;
 }
 
 interface Call<A> {
@@ -96,6 +99,15 @@ export function flattenCalls<A extends object, O extends object>(
         pump();
       };
 
+      const cancel = (by: object) => {
+        for (const call of running.splice(0)) {
+          call.running?.unsubscribe();
+          options.cancelled?.(call.members, by);
+        }
+        for (const call of waiting.splice(0)) options.cancelled?.(call.members, by);
+        finishIfDone();
+      };
+      const cancels = options.cancelledBy?.subscribe(cancel);
       const input = source.subscribe({
         next: accept,
         error: (error: unknown) => subscriber.error(error),
@@ -106,6 +118,7 @@ export function flattenCalls<A extends object, O extends object>(
       });
       return () => {
         input.unsubscribe();
+        cancels?.unsubscribe();
         for (const call of running.splice(0)) call.running?.unsubscribe();
         waiting.length = 0;
       };

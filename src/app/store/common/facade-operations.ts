@@ -122,7 +122,9 @@ export class FacadeOperations {
   private outcome<P, S>(effect: RemoteEffect<P, S>, request: PendingRequest): Observable<ActionOf<S>> {
     // An answer that arrives while the store is still reducing (a synchronous client) would otherwise reach the
     // caller before its own success is in the state; the queue hands it over once the reducers have run.
-    return effect.pipe(filter(request.answeredBy(effect)), take(1), observeOn(queueScheduler), expectSuccess<S>());
+    // Matched after the hand-over too: by then every effect has seen the action that may have superseded the call.
+    const outcomes$ = effect.supersededBy ? merge(effect, effect.supersededBy) : effect;
+    return outcomes$.pipe(observeOn(queueScheduler), filter(request.answeredBy(effect)), take(1), expectSuccess<S>());
   }
 
   private payloadStream<P>(args: readonly unknown[]): Observable<P> {

@@ -23,6 +23,11 @@ interface RemoteEffectCall<P, R, O extends keyof P> {
 /** Options of an operation whose success carries fields: `success` builds them from the answer. */
 export interface RemoteEffectOptions<P, S, R, O extends keyof P = never> extends RemoteEffectCall<P, R, O> {
   readonly success: (answer: R, action: ActionOf<NoInfer<P>>) => NoInfer<S>;
+  /**
+   * An operation that makes this one's calls pointless (a list's refetch for its next page): its pending action
+   * cancels them, and their callers receive its outcome instead.
+   */
+  readonly supersededBy?: RemoteEffect<NoInfer<P>, NoInfer<S>>;
 }
 
 /** Options of an operation whose success has no fields; `success` may still look at the answer. */
@@ -35,6 +40,8 @@ export type RemoteEffect<P, S> = Observable<ActionOf<S> | FailedAction> & {
   readonly operation: RemoteActionCreator<P, S>;
   /** Whether `outcome` answers the pending action `pending`; absent where any outcome answers every caller. */
   readonly answers?: (outcome: object, pending: object) => boolean;
+  /** The operation whose outcomes may answer this one's callers instead (see `supersededBy`). */
+  readonly supersededBy?: RemoteEffect<P, S>;
 };
 
 /**
@@ -69,6 +76,8 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
     Object.fromEntries(Object.entries(action).filter(([field]) => !omitted.has(field))) as Omit<P, O>;
   const keyOf = options.key ?? ((request: Omit<P, O>): unknown => request);
   const answered = new WeakMap<object, readonly ActionOf<P>[]>();
+  const superseded = new WeakMap<object, object>();
+  const supersededBy = 'supersededBy' in options ? options.supersededBy : undefined;
 
   const run = (action: ActionOf<P>): Observable<ActionOf<S> | FailedAction> => {
     const request = requestOf(action);
@@ -87,6 +96,8 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
         flattening: options.flattening ?? 'queue',
         key: (action) => requestKey(keyOf(requestOf(action))),
         repeatAfterRunning: options.repeatAfterRunning,
+        cancelledBy: supersededBy && actions$.pipe(ofType(supersededBy.operation)),
+        cancelled: (members, by) => members.forEach((member) => superseded.set(member, by)),
       },
       run,
       answered,
@@ -98,9 +109,12 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
       resetOnRefCountZero: false,
     }),
   );
-  const answers = (outcome: object, pending: object) =>
-    answered.get(outcome)?.includes(pending as ActionOf<P>) ?? false;
-  return Object.assign(output$, { operation, answers });
+  const answers = (outcome: object, pending: object): boolean => {
+    if (answered.get(outcome)?.includes(pending as ActionOf<P>)) return true;
+    const by = superseded.get(pending);
+    return by !== undefined && (supersededBy?.answers?.(outcome, by) ?? false);
+  };
+  return Object.assign(output$, { operation, answers, supersededBy });
 }
 
 /** Success mapping for a single record: {`model`}. */

@@ -27,6 +27,7 @@ export class NotificationsEffects {
       call: (query) => this.api.fetchNotifications(query),
       success: (page, query) => toPageSuccess(page, query),
       flattening: 'replace',
+      supersededBy: this.refetchFeed$,
     });
   });
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect } from '@ngrx/effects';
 import { Observable } from 'rxjs';
-import { ListQuery, PageResult, toPageSuccess } from '@store/common/list-query';
-import { remoteEffect, toModel } from '@store/common/remote-effect';
+import { ListQuery, PageResult, PageSuccess, toPageSuccess } from '@store/common/list-query';
+import { RemoteEffect, remoteEffect, toModel } from '@store/common/remote-effect';
 import { Shift } from './shift.model';
 import { ShiftsActionMap as A } from './shifts.action-map';
 import { ShiftsApi } from './shifts.api';
@@ -20,12 +20,17 @@ export class ShiftsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(ShiftsApi);
 
-  private page(operation: PageOperation, fetch: (query: ListQuery) => Observable<PageResult<Shift>>) {
+  private page(
+    operation: PageOperation,
+    fetch: (query: ListQuery) => Observable<PageResult<Shift>>,
+    supersededBy?: RemoteEffect<ListQuery, PageSuccess<Shift>>,
+  ) {
     return remoteEffect(this.actions$, operation, {
       call: (query) => fetch(query),
       success: (page, query) => toPageSuccess(page, query),
       // The latest query wins: after a facility change the earlier facility's page must not land.
       flattening: 'replace',
+      supersededBy,
     });
   }
 
@@ -34,7 +39,11 @@ export class ShiftsEffects {
   });
 
   readonly fetchNextAppliedShiftsPage$ = createEffect(() => {
-    return this.page(A.fetchNextAppliedShiftsPage, (query) => this.api.fetchAppliedShifts(query));
+    return this.page(
+      A.fetchNextAppliedShiftsPage,
+      (query) => this.api.fetchAppliedShifts(query),
+      this.refetchAppliedShifts$,
+    );
   });
 
   readonly refetchOpenShifts$ = createEffect(() => {
@@ -42,7 +51,7 @@ export class ShiftsEffects {
   });
 
   readonly fetchNextOpenShiftsPage$ = createEffect(() => {
-    return this.page(A.fetchNextOpenShiftsPage, (query) => this.api.fetchOpenShifts(query));
+    return this.page(A.fetchNextOpenShiftsPage, (query) => this.api.fetchOpenShifts(query), this.refetchOpenShifts$);
   });
 
   readonly refetchConfirmedShifts$ = createEffect(() => {
@@ -50,7 +59,11 @@ export class ShiftsEffects {
   });
 
   readonly fetchNextConfirmedShiftsPage$ = createEffect(() => {
-    return this.page(A.fetchNextConfirmedShiftsPage, (query) => this.api.fetchConfirmedShifts(query));
+    return this.page(
+      A.fetchNextConfirmedShiftsPage,
+      (query) => this.api.fetchConfirmedShifts(query),
+      this.refetchConfirmedShifts$,
+    );
   });
 
   /** The server has one operation for declining an applicant and cancelling a confirmed nurse. */

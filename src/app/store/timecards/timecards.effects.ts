@@ -27,6 +27,7 @@ export class TimecardsEffects {
       call: (query) => this.api.fetchPendingTimecards(query),
       success: (page, query) => toPageSuccess(page, query),
       flattening: 'replace',
+      supersededBy: this.refetchPendingTimecards$,
     });
   });
 
@@ -43,6 +44,7 @@ export class TimecardsEffects {
       call: (query) => this.api.fetchRejectedTimecards(query),
       success: (page, query) => toPageSuccess(page, query),
       flattening: 'replace',
+      supersededBy: this.refetchRejectedTimecards$,
     });
   });
 
@@ -59,6 +61,7 @@ export class TimecardsEffects {
       call: (query) => this.api.fetchApprovedTimecards(query),
       success: (page, query) => toPageSuccess(page, query),
       flattening: 'replace',
+      supersededBy: this.refetchApprovedTimecards$,
     });
   });
 
