@@ -587,6 +587,36 @@ describe('SseService with the chats and notifications state', () => {
     expect(await held()).toEqual({ messages: [message], unread: 1 });
   });
 
+  it('keeps the messages of two unknown chats that arrive one after the other', async () => {
+    const other = { ...chat, _id: 'c2', shift: { _id: 's2' } };
+    server.serverSends('CHAT_NEW_MESSAGE', { message });
+    await settle();
+    server.serverSends('CHAT_NEW_MESSAGE', { message: { ...message, _id: 'm2', thread: 'c2' } });
+    await settle();
+    http.expectOne(`${api}/c1`).flush(chat);
+    http.expectOne(`${api}/c2`).flush(other);
+    await settle();
+    const second = await firstValueFrom(TestBed.inject(ChatsAccessor).messages$('s2-n1'));
+    expect(await held()).toEqual({ messages: [message], unread: 2 });
+    expect(second.map((m) => m._id)).toEqual(['m2']);
+  });
+
+  it('loads both entries of two pushes in a row, and the counters after the second', async () => {
+    const feedApi = TestBed.inject(AppService).apiEndpoint + '/notifications';
+    server.serverSends('PUSH_NOTIFICATION_NEW', { pushNotificationID: 'p1' });
+    await settle();
+    server.serverSends('PUSH_NOTIFICATION_NEW', { pushNotificationID: 'p2' });
+    await settle();
+    http.expectOne((r) => r.url === `${feedApi}/p1`).flush({ _id: 'p1' });
+    http.expectOne((r) => r.url === `${feedApi}/p2`).flush({ _id: 'p2' });
+    http.expectOne((r) => r.url === `${feedApi}/updates`).flush({ feed: 1 });
+    await settle();
+    http.expectOne((r) => r.url === `${feedApi}/updates`).flush({ feed: 2 });
+    const feed = await firstValueFrom(TestBed.inject(NotificationsAccessor).feed$);
+    expect([...feed.keys()].sort()).toEqual(['p1', 'p2']);
+    expect(await firstValueFrom(TestBed.inject(NotificationsAccessor).updates$)).toMatchObject({ feed: 2 });
+  });
+
   it('adds and counts a message delivered twice only once', async () => {
     TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: chat }));
     server.serverSends('CHAT_NEW_MESSAGE', { message });

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { map } from 'rxjs';
-import { toPageSuccess } from '@store/common/list-query';
-import { remoteEffect, toModel } from '@store/common/remote-effect';
+import { PageSuccess, toPageSuccess } from '@store/common/list-query';
+import { RemoteEffect, remoteEffect, toModel } from '@store/common/remote-effect';
+import { Chat } from './chat.model';
 import { NotificationsActions } from '@store/notifications/notifications.actions';
 import { ChatsActions as A, ChatsQuery } from './chats.actions';
 import { ChatsApi } from './chats.api';
@@ -12,10 +13,16 @@ export class ChatsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(ChatsApi);
 
-  private chatsPage(operation: typeof A.refetchActiveChats) {
+  private chatsPage(
+    operation: typeof A.refetchActiveChats,
+    supersededBy?: RemoteEffect<ChatsQuery, PageSuccess<Chat>>,
+  ) {
     return remoteEffect(this.actions$, operation, {
       call: (query: Omit<ChatsQuery, never>) => this.api.fetchChats(query),
       success: (page, query) => toPageSuccess(page, query),
+      // The latest facility and licence filter win over a load still running for earlier ones.
+      flattening: 'replace',
+      supersededBy,
     });
   }
 
@@ -23,19 +30,20 @@ export class ChatsEffects {
     return this.chatsPage(A.refetchActiveChats);
   });
   readonly fetchNextActiveChatsPage$ = createEffect(() => {
-    return this.chatsPage(A.fetchNextActiveChatsPage);
+    return this.chatsPage(A.fetchNextActiveChatsPage, this.refetchActiveChats$);
   });
   readonly refetchPastChats$ = createEffect(() => {
     return this.chatsPage(A.refetchPastChats);
   });
   readonly fetchNextPastChatsPage$ = createEffect(() => {
-    return this.chatsPage(A.fetchNextPastChatsPage);
+    return this.chatsPage(A.fetchNextPastChatsPage, this.refetchPastChats$);
   });
 
   readonly fetchChatById$ = createEffect(() => {
     return remoteEffect(this.actions$, A.fetchChatById, {
       call: (request) => this.api.fetchChatById(request),
       success: toModel,
+      flattening: 'parallel',
     });
   });
 
@@ -43,6 +51,7 @@ export class ChatsEffects {
     return remoteEffect(this.actions$, A.fetchChatByMetadata, {
       call: (request) => this.api.fetchChatByMetadata(request),
       success: toModel,
+      flattening: 'parallel',
     });
   });
 
@@ -51,6 +60,8 @@ export class ChatsEffects {
       call: (request) => this.api.fetchMessages(request),
       omit: ['chatKey'],
       success: (page, query) => ({ ...toPageSuccess(page, query), chatKey: query.chatKey }),
+      // Each conversation loads on its own.
+      flattening: 'parallel',
     });
   }
 
@@ -61,12 +72,13 @@ export class ChatsEffects {
     return this.messagesPage(A.fetchNextMessagesPage);
   });
 
-  // mergeMap: every message goes out at once, side by side with others still on their way.
+  // Every message goes out at once, side by side with others still on their way; the same text to the same nurse
+  // while it is on its way is a repeated tap.
   readonly sendMessage$ = createEffect(() => {
     return remoteEffect(this.actions$, A.sendMessage, {
       call: (request) => this.api.sendMessage(request),
       omit: ['key'],
-      parallel: true,
+      flattening: 'parallel',
       success: (model, { key }) => ({ model, key }),
     });
   });
@@ -76,6 +88,7 @@ export class ChatsEffects {
       call: (request) => this.api.read(request),
       omit: ['amount', 'collection'],
       success: (model, { amount, collection }) => ({ model, amount, collection }),
+      flattening: 'parallel',
     });
   });
 

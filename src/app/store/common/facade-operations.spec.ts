@@ -5,6 +5,7 @@ import { TestScheduler } from 'rxjs/testing';
 import { ActionTypes, remote, sync } from './action-types';
 import { FacadeOperations, expectSuccess, runNow, withApiFallback } from './facade-operations';
 import { ModelSuccess, PageSuccess } from './list-query';
+import { Flattening } from './call-flattening';
 import { remoteEffect, toModel } from './remote-effect';
 
 interface Thing {
@@ -32,7 +33,7 @@ function scheduler(): TestScheduler {
 }
 
 /** FacadeOperations over a store whose dispatch feeds the effects directly; records dispatches and calls. */
-function setup(answer: (id: string) => Observable<Thing>, parallel = false) {
+function setup(answer: (id: string) => Observable<Thing>, flattening?: Flattening) {
   const actions$ = new Subject<Action>();
   const dispatched: Action[] = [];
   TestBed.resetTestingModule();
@@ -56,11 +57,12 @@ function setup(answer: (id: string) => Observable<Thing>, parallel = false) {
       return answer(id);
     },
     success: toModel,
-    parallel,
+    flattening,
   });
   const page$ = remoteEffect(actions$, A.refetchThings, {
     call: ({ facility }) => answer(facility).pipe(map((model) => [model])),
     success: (models) => ({ models, isDone: true }),
+    flattening: 'replace',
   });
   return { ops: TestBed.inject(FacadeOperations), fetch$, page$, dispatched, calls };
 }
@@ -83,13 +85,13 @@ describe('FacadeOperations', () => {
       expect(calls).toEqual(['a']);
     });
 
-    it('two rapid calls make one server call and both callers receive its outcome', () => {
+    it('two rapid calls of the same request make one server call and both callers receive its outcome', () => {
       let calls: string[] = [];
       scheduler().run(({ cold, expectObservable }) => {
         const built = setup((id) => cold('---x|', { x: thing(id) }));
         calls = built.calls;
         const first$ = built.ops.single(built.fetch$, { id: 'a' });
-        const second$ = built.ops.single(built.fetch$, { id: 'b' });
+        const second$ = built.ops.single(built.fetch$, { id: 'a' });
         const values = { s: A.fetchThingSuccess({ model: thing('a') }) };
         expectObservable(first$).toBe('---(s|)', values);
         expectObservable(second$).toBe('---(s|)', values);
@@ -97,27 +99,53 @@ describe('FacadeOperations', () => {
       expect(calls).toEqual(['a']);
     });
 
-    it('a caller arriving while a call runs receives the running call’s outcome', () => {
+    it('a caller arriving while the same request runs receives the running call’s outcome', () => {
       let calls: string[] = [];
       scheduler().run(({ cold, expectObservable }) => {
         const built = setup((id) => cold('----x|', { x: thing(id) }));
         calls = built.calls;
         built.ops.single(built.fetch$, { id: 'a' });
-        const second$ = cold('--x|').pipe(switchMap(() => built.ops.single(built.fetch$, { id: 'b' })));
+        const second$ = cold('--x|').pipe(switchMap(() => built.ops.single(built.fetch$, { id: 'a' })));
         expectObservable(second$).toBe('----(s|)', { s: A.fetchThingSuccess({ model: thing('a') }) });
       });
       expect(calls).toEqual(['a']);
     });
 
-    it('where calls run in parallel, every call reaches the server and a waiting caller takes the first completion', () => {
+    it.each([
+      ['queue', '-------(b|)', ['a', 'b']],
+      ['parallel', '---(b|)', ['a', 'b']],
+    ] as const)(
+      'with %s, a call with other arguments is sent and its caller receives its own outcome',
+      (how, b, sent) => {
+        let calls: string[] = [];
+        scheduler().run(({ cold, expectObservable }) => {
+          const built = setup((id) => cold('---x|', { x: thing(id) }), how);
+          calls = built.calls;
+          const first$ = built.ops.single(built.fetch$, { id: 'a' });
+          const second$ = built.ops.single(built.fetch$, { id: 'b' });
+          const values = {
+            a: A.fetchThingSuccess({ model: thing('a') }),
+            b: A.fetchThingSuccess({ model: thing('b') }),
+          };
+          expectObservable(first$).toBe('---(a|)', values);
+          expectObservable(second$).toBe(b, values);
+        });
+        expect(calls).toEqual(sent);
+      },
+    );
+
+    it('where calls run in parallel, every call reaches the server and each caller waits for its own answer', () => {
       let calls: string[] = [];
       scheduler().run(({ cold, expectObservable }) => {
-        const built = setup((id) => cold(id === 'slow' ? '----x|' : '-x|', { x: thing(id) }), true);
+        const built = setup((id) => cold(id === 'slow' ? '----x|' : '-x|', { x: thing(id) }), 'parallel');
         calls = built.calls;
         const slow$ = built.ops.single(built.fetch$, { id: 'slow' });
         const fast$ = built.ops.single(built.fetch$, { id: 'fast' });
-        const values = { f: A.fetchThingSuccess({ model: thing('fast') }) };
-        expectObservable(slow$).toBe('-(f|)', values);
+        const values = {
+          f: A.fetchThingSuccess({ model: thing('fast') }),
+          s: A.fetchThingSuccess({ model: thing('slow') }),
+        };
+        expectObservable(slow$).toBe('----(s|)', values);
         expectObservable(fast$).toBe('-(f|)', values);
       });
       expect(calls).toEqual(['slow', 'fast']);
@@ -169,6 +197,19 @@ describe('FacadeOperations', () => {
         expectObservable(result$, '------^').toBe('------(s|)', { s: done });
       });
       expect(dispatched).toEqual([A.refetchThings({ facility: 'f1', skip: 0 })]);
+    });
+
+    it('a newer query replaces the running one, and both callers receive the newer outcome', () => {
+      scheduler().run(({ cold, expectObservable }) => {
+        const built = setup((id) => cold('---x|', { x: thing(id) }));
+        const old$ = built.ops.paginated(built.page$, of({ facility: 'f1', skip: 0 }));
+        const latest$ = cold('-q|').pipe(
+          switchMap(() => built.ops.paginated(built.page$, of({ facility: 'f2', skip: 0 }))),
+        );
+        const values = { s: A.refetchThingsSuccess({ models: [thing('f2')], isDone: true }) };
+        expectObservable(old$).toBe('----(s|)', values);
+        expectObservable(latest$).toBe('----(s|)', values);
+      });
     });
 
     it('dispatches nothing while the query waits', () => {

@@ -78,12 +78,13 @@ export class FacadeOperations {
    */
   single<P, S>(effect: RemoteEffect<P, S>, ...args: PayloadArgs<P>): Observable<ActionOf<S>> {
     const outcome = new ReplaySubject<ActionOf<S>>();
-    const listening = this.outcome(effect).subscribe(outcome);
+    const request = new PendingRequest();
+    const listening = this.outcome(effect, request).subscribe(outcome);
     // Not tied to the outcome: the dispatch runs even when some other call's answer arrives first.
     timer(0, asapScheduler)
       .pipe(switchMap(() => this.payloadStream<P>(args)))
       .subscribe({
-        next: (payload) => this.dispatchPending(effect.operation, payload),
+        next: (payload) => this.dispatchPending(effect.operation, payload, request),
         error: (error: unknown) => {
           listening.unsubscribe();
           outcome.error(error);
@@ -94,20 +95,21 @@ export class FacadeOperations {
 
   /**
    * Paginated operation: reads the query (first value), then dispatches the pending action with it and waits for
-   * the effect's first outcome. Started at once; every subscriber receives the outcome.
+   * the outcome that answers it. Started at once; every subscriber receives the outcome.
    */
   paginated<P, S>(effect: RemoteEffect<P, S>, query$: Observable<P>): Observable<ActionOf<S>> {
     const work$ = query$.pipe(
       take(1),
-      switchMap((query) =>
-        merge(
-          this.outcome(effect),
+      switchMap((query) => {
+        const request = new PendingRequest();
+        return merge(
+          this.outcome(effect, request),
           of(query).pipe(
-            tap((value) => this.dispatchPending(effect.operation, value)),
+            tap((value) => this.dispatchPending(effect.operation, value, request)),
             ignoreElements(),
           ),
-        ).pipe(take(1)),
-      ),
+        ).pipe(take(1));
+      }),
     );
     return runNow(work$);
   }
@@ -117,10 +119,12 @@ export class FacadeOperations {
     this.store.dispatch(action);
   }
 
-  private outcome<P, S>(effect: RemoteEffect<P, S>): Observable<ActionOf<S>> {
+  private outcome<P, S>(effect: RemoteEffect<P, S>, request: PendingRequest): Observable<ActionOf<S>> {
     // An answer that arrives while the store is still reducing (a synchronous client) would otherwise reach the
     // caller before its own success is in the state; the queue hands it over once the reducers have run.
-    return effect.pipe(take(1), observeOn(queueScheduler), expectSuccess<S>());
+    // Matched after the hand-over too: by then every effect has seen the action that may have superseded the call.
+    const outcomes$ = effect.supersededBy ? merge(effect, effect.supersededBy) : effect;
+    return outcomes$.pipe(observeOn(queueScheduler), filter(request.answeredBy(effect)), take(1), expectSuccess<S>());
   }
 
   private payloadStream<P>(args: readonly unknown[]): Observable<P> {
@@ -128,8 +132,26 @@ export class FacadeOperations {
     return isObservable(payload) ? (payload as Observable<P>).pipe(take(1)) : of(payload as P);
   }
 
-  private dispatchPending<P, S>(operation: RemoteActionCreator<P, S>, payload: P): void {
+  private dispatchPending<P, S>(operation: RemoteActionCreator<P, S>, payload: P, request: PendingRequest): void {
     const create = operation as unknown as (payload?: P) => Action;
-    this.store.dispatch(create(payload));
+    const action = create(payload);
+    // Known before the dispatch: a synchronous client answers while it runs.
+    request.send(action);
+    this.store.dispatch(action);
+  }
+}
+
+/** One caller's pending action, by which it tells its own outcome from those of other calls of the operation. */
+class PendingRequest {
+  private sent: Action | undefined;
+
+  send(action: Action): void {
+    this.sent = action;
+  }
+
+  answeredBy<P, S>(effect: RemoteEffect<P, S>): (outcome: ActionOf<S> | FailedAction) => boolean {
+    const { answers } = effect;
+    if (!answers) return () => true;
+    return (outcome) => this.sent !== undefined && answers(outcome, this.sent);
   }
 }

@@ -1,8 +1,9 @@
 import { Action, props } from '@ngrx/store';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 import { ActionTypes, remote } from './action-types';
 import { ModelSuccess } from './list-query';
+import { Flattening } from './call-flattening';
 import { remoteEffect, toModel } from './remote-effect';
 
 interface Thing {
@@ -27,7 +28,12 @@ function scheduler(): TestScheduler {
 }
 
 /** An effect over the given actions whose client answers each id after `answer(id)`; records every call. */
-function thingEffect(actions$: Observable<Action>, answer: (id: string) => Observable<Thing>, parallel = false) {
+function thingEffect(
+  actions$: Observable<Action>,
+  answer: (id: string) => Observable<Thing>,
+  flattening?: Flattening,
+  repeatAfterRunning = false,
+) {
   const calls: unknown[] = [];
   const effect = remoteEffect(actions$, A.fetchThing, {
     call: (request) => {
@@ -36,30 +42,75 @@ function thingEffect(actions$: Observable<Action>, answer: (id: string) => Obser
     },
     omit: ['chatKey'],
     success: toModel,
-    parallel,
+    flattening,
+    repeatAfterRunning,
   });
   return { effect, calls };
 }
 
 describe('remoteEffect', () => {
-  it('ignores pending actions while its call runs and takes the next one after it ended', () => {
+  it('sends nothing for a repeat of the running request, answers it with the running call, and serves the next', () => {
     let calls: unknown[] = [];
+    let answered: boolean[] = [];
     scheduler().run(({ hot, cold, expectObservable }) => {
-      const actions$ = hot('-a-b-----c', { a: pending('a'), b: pending('b'), c: pending('c') });
+      const repeat = pending('a');
+      const actions$ = hot('-a-b-----c', { a: pending('a'), b: repeat, c: pending('c') });
       const built = thingEffect(actions$, (id) => cold('---x|', { x: thing(id) }));
       calls = built.calls;
+      built.effect.subscribe((outcome) => (answered = [...answered, built.effect.answers?.(outcome, repeat) ?? false]));
       expectObservable(built.effect).toBe('----a-------c', { a: success('a'), c: success('c') });
     });
     expect(calls).toEqual([{ id: 'a' }, { id: 'c' }]);
+    expect(answered).toEqual([true, false]);
   });
 
-  it('with parallel set starts a call for every pending action', () => {
+  it.each([
+    ['queue', '----a---b', [{ id: 'a' }, { id: 'b' }]],
+    ['parallel', '----a-b', [{ id: 'a' }, { id: 'b' }]],
+    ['replace', '------b', [{ id: 'a' }, { id: 'b' }]],
+  ] as const)('with %s, a call with other arguments while one runs gives %s', (flattening, expected, sent) => {
+    let calls: unknown[] = [];
+    scheduler().run(({ hot, cold, expectObservable }) => {
+      const actions$ = hot('-a-b', { a: pending('a'), b: pending('b') });
+      const built = thingEffect(actions$, (id) => cold('---x|', { x: thing(id) }), flattening);
+      calls = built.calls;
+      expectObservable(built.effect).toBe(expected, { a: success('a'), b: success('b') });
+    });
+    expect(calls).toEqual(sent);
+  });
+
+  it('in parallel, the outcome that arrives first answers only its own callers', () => {
     scheduler().run(({ hot, cold, expectObservable }) => {
       const delays: Record<string, string> = { a: '----x|', b: '-x|' };
-      const actions$ = hot('-a-b', { a: pending('a'), b: pending('b') });
-      const { effect } = thingEffect(actions$, (id) => cold(delays[id] ?? '', { x: thing(id) }), true);
+      const a = pending('a');
+      const actions$ = hot('-a-b', { a, b: pending('b') });
+      const { effect } = thingEffect(actions$, (id) => cold(delays[id] ?? '', { x: thing(id) }), 'parallel');
+      const answersA$ = effect.pipe(map((outcome) => effect.answers?.(outcome, a)));
       expectObservable(effect).toBe('----ba', { a: success('a'), b: success('b') });
+      expectObservable(answersA$).toBe('----ft', { f: false, t: true });
     });
+  });
+
+  it('replacing, the callers of the cancelled call are answered by the call that replaced it', () => {
+    scheduler().run(({ hot, cold, expectObservable }) => {
+      const a = pending('a');
+      const b = pending('b');
+      const actions$ = hot('-a-b', { a, b });
+      const { effect } = thingEffect(actions$, (id) => cold('---x|', { x: thing(id) }), 'replace');
+      const answered$ = effect.pipe(map((outcome) => [effect.answers?.(outcome, a), effect.answers?.(outcome, b)]));
+      expectObservable(answered$).toBe('------x', { x: [true, true] });
+    });
+  });
+
+  it('with repeatAfterRunning, a repeat runs once more after the running call, and further repeats join it', () => {
+    let calls: unknown[] = [];
+    scheduler().run(({ hot, cold, expectObservable }) => {
+      const actions$ = hot('-a-a-a', { a: pending('a') });
+      const built = thingEffect(actions$, (id) => cold('---x|', { x: thing(id) }), 'replace', true);
+      calls = built.calls;
+      expectObservable(built.effect).toBe('----a---a', { a: success('a') });
+    });
+    expect(calls).toEqual([{ id: 'a' }, { id: 'a' }]);
   });
 
   it('turns a failure into the failed action with the status and body, and keeps serving', () => {
@@ -126,7 +177,7 @@ describe('remoteEffect', () => {
   it('keeps a running call alive when every listener has left, so a later listener still gets its outcome', () => {
     let calls: unknown[] = [];
     scheduler().run(({ hot, cold, expectObservable }) => {
-      const actions$ = hot('-a-b', { a: pending('a'), b: pending('b') });
+      const actions$ = hot('-a-b', { a: pending('a'), b: pending('a') });
       const built = thingEffect(actions$, (id) => cold('---x|', { x: thing(id) }));
       calls = built.calls;
       expectObservable(built.effect, '^-!').toBe('');

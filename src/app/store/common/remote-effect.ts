@@ -1,7 +1,8 @@
 import { Action } from '@ngrx/store';
 import { ofType } from '@ngrx/effects';
-import { Observable, Subject, catchError, defer, exhaustMap, map, mergeMap, of, share } from 'rxjs';
+import { Observable, Subject, catchError, defer, map, of, share } from 'rxjs';
 import { ActionOf, FailedAction, RemoteActionCreator } from './action-types';
+import { Flattening, flattenCalls, requestKey } from './call-flattening';
 import { toRequestFailure } from './request-failure';
 
 // NoInfer: the operation alone fixes the payload types, and the answer type comes from `call`, so a generic
@@ -11,13 +12,22 @@ interface RemoteEffectCall<P, R, O extends keyof P> {
   readonly call: (request: Omit<NoInfer<P>, O>, action: ActionOf<NoInfer<P>>) => Observable<R>;
   /** Fields that are meant only for the success action (`chatKey`, `key`, `amount`, `collection`). */
   readonly omit?: readonly O[];
-  /** Every pending action starts its own call at once instead of being dropped while one runs. */
-  readonly parallel?: boolean;
+  /** A call with other arguments than a running one: `queue` (default), `parallel` or `replace`. */
+  readonly flattening?: Flattening;
+  /** What makes two calls the same request, which share one call; by default every field that is sent. */
+  readonly key?: (request: Omit<NoInfer<P>, O>) => unknown;
+  /** A repeat of the running request runs once more after it, for reads that may have moved on meanwhile. */
+  readonly repeatAfterRunning?: boolean;
 }
 
 /** Options of an operation whose success carries fields: `success` builds them from the answer. */
 export interface RemoteEffectOptions<P, S, R, O extends keyof P = never> extends RemoteEffectCall<P, R, O> {
   readonly success: (answer: R, action: ActionOf<NoInfer<P>>) => NoInfer<S>;
+  /**
+   * An operation that makes this one's calls pointless (a list's refetch for its next page): its pending action
+   * cancels them, and their callers receive its outcome instead.
+   */
+  readonly supersededBy?: RemoteEffect<NoInfer<P>, NoInfer<S>>;
 }
 
 /** Options of an operation whose success has no fields; `success` may still look at the answer. */
@@ -28,13 +38,19 @@ export interface SilentRemoteEffectOptions<P, R, O extends keyof P = never> exte
 /** An effect's output that also names its operation, so that facades can dispatch and wait on it. */
 export type RemoteEffect<P, S> = Observable<ActionOf<S> | FailedAction> & {
   readonly operation: RemoteActionCreator<P, S>;
+  /** Whether `outcome` answers the pending action `pending`; absent where any outcome answers every caller. */
+  readonly answers?: (outcome: object, pending: object) => boolean;
+  /** The operation whose outcomes may answer this one's callers instead (see `supersededBy`). */
+  readonly supersededBy?: RemoteEffect<P, S>;
 };
 
 /**
- * The effect of one remote operation. By default it handles one call at a time: while a call runs, further
- * pending actions are dropped (their callers receive the running call's outcome). A failure becomes the failed
- * action inside the call's stream, so the effect keeps serving. The output is shared and stays connected, so the
- * effect runner and every waiting facade see the same run and each accepted action makes exactly one call.
+ * The effect of one remote operation. A pending action with the same request as a running one sends nothing and
+ * shares its outcome; one with other arguments is queued, run in parallel or replaces the running call, as the
+ * operation's `flattening` says. Each outcome records the pending actions it answers (`answers`), so every caller
+ * gets its own. A failure becomes the failed action inside the call's stream, so the effect keeps serving. The
+ * output is shared and stays connected, so the effect runner and every waiting facade see the same run and each
+ * accepted action makes exactly one call.
  */
 export function remoteEffect<P, R, O extends keyof P = never>(
   actions$: Observable<Action>,
@@ -56,8 +72,15 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
   const succeed = operation.success as unknown as (payload?: S) => ActionOf<S>;
   const fail = operation.failed as unknown as (payload: { error: ReturnType<typeof toRequestFailure> }) => FailedAction;
 
+  const requestOf = (action: ActionOf<P>) =>
+    Object.fromEntries(Object.entries(action).filter(([field]) => !omitted.has(field))) as Omit<P, O>;
+  const keyOf = options.key ?? ((request: Omit<P, O>): unknown => request);
+  const answered = new WeakMap<object, readonly ActionOf<P>[]>();
+  const superseded = new WeakMap<object, object>();
+  const supersededBy = 'supersededBy' in options ? options.supersededBy : undefined;
+
   const run = (action: ActionOf<P>): Observable<ActionOf<S> | FailedAction> => {
-    const request = Object.fromEntries(Object.entries(action).filter(([field]) => !omitted.has(field))) as Omit<P, O>;
+    const request = requestOf(action);
     // defer: a client that throws while building its request still ends in the failed action.
     return defer(() => options.call(request, action)).pipe(
       map((answer) => succeed(toSuccess?.(answer, action))),
@@ -68,7 +91,17 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
   const output$ = actions$.pipe(
     ofType(operation),
     map((action) => action as ActionOf<P>),
-    options.parallel ? mergeMap(run) : exhaustMap(run),
+    flattenCalls(
+      {
+        flattening: options.flattening ?? 'queue',
+        key: (action) => requestKey(keyOf(requestOf(action))),
+        repeatAfterRunning: options.repeatAfterRunning,
+        cancelledBy: supersededBy && actions$.pipe(ofType(supersededBy.operation)),
+        cancelled: (members, by) => members.forEach((member) => superseded.set(member, by)),
+      },
+      run,
+      answered,
+    ),
     share({
       connector: () => new Subject<ActionOf<S> | FailedAction>(),
       resetOnError: false,
@@ -76,7 +109,12 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
       resetOnRefCountZero: false,
     }),
   );
-  return Object.assign(output$, { operation });
+  const answers = (outcome: object, pending: object): boolean => {
+    if (answered.get(outcome)?.includes(pending as ActionOf<P>)) return true;
+    const by = superseded.get(pending);
+    return by !== undefined && (supersededBy?.answers?.(outcome, by) ?? false);
+  };
+  return Object.assign(output$, { operation, answers, supersededBy });
 }
 
 /** Success mapping for a single record: {`model`}. */

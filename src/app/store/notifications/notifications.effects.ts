@@ -18,6 +18,7 @@ export class NotificationsEffects {
     return remoteEffect(this.actions$, A.refetchFeed, {
       call: (query) => this.api.fetchNotifications(query),
       success: (page, query) => toPageSuccess(page, query),
+      flattening: 'replace',
     });
   });
 
@@ -25,6 +26,8 @@ export class NotificationsEffects {
     return remoteEffect(this.actions$, A.fetchNextFeedPage, {
       call: (query) => this.api.fetchNotifications(query),
       success: (page, query) => toPageSuccess(page, query),
+      flattening: 'replace',
+      supersededBy: this.refetchFeed$,
     });
   });
 
@@ -32,11 +35,17 @@ export class NotificationsEffects {
     return remoteEffect(this.actions$, A.fetchNotification, {
       call: ({ id }) => this.api.fetchFeedNotification(id),
       success: toModel,
+      // Two pushes in a row name two entries.
+      flattening: 'parallel',
     });
   });
 
   readonly read$ = createEffect(() => {
-    return remoteEffect(this.actions$, A.read, { call: ({ id }) => this.api.readNotification(id), success: toModel });
+    return remoteEffect(this.actions$, A.read, {
+      call: ({ id }) => this.api.readNotification(id),
+      success: toModel,
+      flattening: 'parallel',
+    });
   });
 
   // Its failed action carries no error value.
@@ -56,6 +65,7 @@ export class NotificationsEffects {
     return remoteEffect(this.actions$, A.readAllByEntity, {
       call: ({ id }) => this.api.readAllNotifications(id),
       success: (_answer, { id }) => ({ id }),
+      flattening: 'parallel',
     });
   });
 
@@ -63,6 +73,7 @@ export class NotificationsEffects {
     return remoteEffect(this.actions$, A.delete, {
       call: ({ id }) => this.api.deleteNotification(id),
       success: (_answer, { id }) => ({ id }),
+      flattening: 'parallel',
     });
   });
 
@@ -70,6 +81,9 @@ export class NotificationsEffects {
     return remoteEffect(this.actions$, A.fetchUpdates, {
       call: (query) => this.api.fetchUpdates(query),
       success: (answer) => ({ ...answer }),
+      // The latest facility wins; a repeat runs once more afterwards, as the counters may have moved meanwhile.
+      flattening: 'replace',
+      repeatAfterRunning: true,
     });
   });
 

@@ -17,7 +17,7 @@ export interface CreateShiftsRequest {
   readonly shifts: readonly QueuedShift[];
 }
 
-/** `id` is the requested id, by which a caller tells its answer from those of parallel fetches. */
+/** `id` is the requested id. */
 export interface ShiftFetched extends ModelSuccess<Shift> {
   readonly id?: string;
 }

@@ -68,7 +68,7 @@ export class ShiftsActions {
   private readonly iab = inject(IabService);
   private readonly router = inject(Router);
   private readonly storage = inject(StorageService);
-  /** A repeat dropped while the first call runs receives that call's success; one decision is one event. */
+  /** A repeated tap shares the running call's success; one decision is one event. */
   private readonly reportedSuccesses = new WeakSet<object>();
 
   /** Runs the confirmation flow; resolves once it has ended, however it ended. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, filter, map, take } from 'rxjs';
+import { Observable, combineLatest, map, take } from 'rxjs';
 import { ActionOf } from '@store/common/action-types';
 import { FacadeOperations, withApiFallback } from '@store/common/facade-operations';
 import { IdPayload, ModelSuccess, PageSuccess } from '@store/common/list-query';
@@ -81,9 +81,7 @@ export class ShiftsDispatcher {
 
   /** Fetches run side by side; the caller receives the answer to its own id, not whichever arrives first. */
   fetchShift(id: string): Observable<ActionOf<ShiftFetched>> {
-    const effect = this.effects.fetchShift$;
-    const own$ = effect.pipe(filter((action) => (action as { readonly id?: unknown }).id === id));
-    return this.operations.single(Object.assign(own$, { operation: effect.operation }), { id });
+    return this.operations.single(this.effects.fetchShift$, { id });
   }
 
   getShiftWithApiFallback(id: string): Observable<Shift> {

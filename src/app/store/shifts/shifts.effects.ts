@@ -1,30 +1,36 @@
 import { Injectable, inject } from '@angular/core';
-import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Observable, Subject, catchError, defer, map, mergeMap, of, share } from 'rxjs';
-import { ActionOf, FailedAction } from '@store/common/action-types';
-import { IdPayload, ListQuery, PageResult, toPageSuccess } from '@store/common/list-query';
+import { Actions, createEffect } from '@ngrx/effects';
+import { Observable } from 'rxjs';
+import { ListQuery, PageResult, PageSuccess, toPageSuccess } from '@store/common/list-query';
 import { RemoteEffect, remoteEffect, toModel } from '@store/common/remote-effect';
-import { toRequestFailure } from '@store/common/request-failure';
 import { Shift } from './shift.model';
-import { ShiftsActionMap as A, ShiftFetched } from './shifts.action-map';
+import { ShiftsActionMap as A } from './shifts.action-map';
 import { ShiftsApi } from './shifts.api';
 
 type PageOperation = typeof A.refetchAppliedShifts;
 
 /**
- * One effect per remote operation. Each drops pending actions while its call runs (exhaustMap inside
- * `remoteEffect`), so a repeated tap sends nothing; `fetchShift$` runs every request side by side because
- * real-time events and screens ask for different shifts at the same moment.
+ * One effect per remote operation. A repeat of a running request sends nothing (a repeated tap); decisions about
+ * applicants, deletions and creations with other arguments wait their turn, so the server sees one change of a
+ * shift at a time; `fetchShift$` runs fetches of different shifts side by side because real-time events and
+ * screens ask for different shifts at the same moment.
  */
 @Injectable({ providedIn: 'root' })
 export class ShiftsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(ShiftsApi);
 
-  private page(operation: PageOperation, fetch: (query: ListQuery) => Observable<PageResult<Shift>>) {
+  private page(
+    operation: PageOperation,
+    fetch: (query: ListQuery) => Observable<PageResult<Shift>>,
+    supersededBy?: RemoteEffect<ListQuery, PageSuccess<Shift>>,
+  ) {
     return remoteEffect(this.actions$, operation, {
       call: (query) => fetch(query),
       success: (page, query) => toPageSuccess(page, query),
+      // The latest query wins: after a facility change the earlier facility's page must not land.
+      flattening: 'replace',
+      supersededBy,
     });
   }
 
@@ -33,7 +39,11 @@ export class ShiftsEffects {
   });
 
   readonly fetchNextAppliedShiftsPage$ = createEffect(() => {
-    return this.page(A.fetchNextAppliedShiftsPage, (query) => this.api.fetchAppliedShifts(query));
+    return this.page(
+      A.fetchNextAppliedShiftsPage,
+      (query) => this.api.fetchAppliedShifts(query),
+      this.refetchAppliedShifts$,
+    );
   });
 
   readonly refetchOpenShifts$ = createEffect(() => {
@@ -41,7 +51,7 @@ export class ShiftsEffects {
   });
 
   readonly fetchNextOpenShiftsPage$ = createEffect(() => {
-    return this.page(A.fetchNextOpenShiftsPage, (query) => this.api.fetchOpenShifts(query));
+    return this.page(A.fetchNextOpenShiftsPage, (query) => this.api.fetchOpenShifts(query), this.refetchOpenShifts$);
   });
 
   readonly refetchConfirmedShifts$ = createEffect(() => {
@@ -49,7 +59,11 @@ export class ShiftsEffects {
   });
 
   readonly fetchNextConfirmedShiftsPage$ = createEffect(() => {
-    return this.page(A.fetchNextConfirmedShiftsPage, (query) => this.api.fetchConfirmedShifts(query));
+    return this.page(
+      A.fetchNextConfirmedShiftsPage,
+      (query) => this.api.fetchConfirmedShifts(query),
+      this.refetchConfirmedShifts$,
+    );
   });
 
   /** The server has one operation for declining an applicant and cancelling a confirmed nurse. */
@@ -89,24 +103,16 @@ export class ShiftsEffects {
     });
   });
 
-  /** Both outcomes carry the requested `id`, so each waiting caller can pick its own answer among parallel ones. */
-  readonly fetchShift$ = createEffect((): RemoteEffect<IdPayload, ShiftFetched> => {
-    const output$ = this.actions$.pipe(
-      ofType(A.fetchShift),
-      // mergeMap: every fetch runs side by side.
-      mergeMap(({ id }) =>
-        defer(() => this.api.fetchShift(id)).pipe(
-          map((model) => A.fetchShiftSuccess({ model, id })),
-          catchError((error: unknown) => of({ ...A.fetchShiftFailed({ error: toRequestFailure(error) }), id })),
-        ),
-      ),
-      share({
-        connector: () => new Subject<ActionOf<ShiftFetched> | FailedAction>(),
-        resetOnError: false,
-        resetOnComplete: false,
-        resetOnRefCountZero: false,
-      }),
-    );
-    return Object.assign(output$, { operation: A.fetchShift });
+  /**
+   * Fetches of different shifts run side by side; a repeat for a shift that is loading runs once more after it,
+   * because the real-time event that asks again means the shift changed after the running request went out.
+   */
+  readonly fetchShift$ = createEffect(() => {
+    return remoteEffect(this.actions$, A.fetchShift, {
+      call: ({ id }) => this.api.fetchShift(id),
+      success: (model, { id }) => ({ model, id }),
+      flattening: 'parallel',
+      repeatAfterRunning: true,
+    });
   });
 }

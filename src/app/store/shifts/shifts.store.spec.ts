@@ -150,6 +150,18 @@ describe('shifts store', () => {
     await expect(first).rejects.toMatchObject({ error: { status: 404 } });
   });
 
+  it('fetches a shift asked for again while it loads once more afterwards, the second caller hearing the later answer', async () => {
+    const { http, dispatcher, api } = setup();
+    const first = firstValueFrom(dispatcher.fetchShift('s1'));
+    const second = firstValueFrom(dispatcher.fetchShift('s1'));
+    await settle();
+    http.expectOne(api + '/shifts/s1').flush(shift('s1'));
+    await settle();
+    http.expectOne(api + '/shifts/s1').flush(shift('s1', nurse('applied', 'n1')));
+    expect((await first).model.applicants).toEqual([]);
+    expect((await second).model.applicants).toHaveLength(1);
+  });
+
   it('publishes with the signed-in manager and the active facility', async () => {
     const { http, dispatcher, state, api } = setup();
     const queued = { date: '2026-03-12', slots: 2, license: 'CNA', rate: 20.25, shiftTemplate: 't1' };

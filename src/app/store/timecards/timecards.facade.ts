@@ -37,7 +37,7 @@ export class TimecardsFacade {
   private readonly queries = inject(TimecardsQueryAdapter);
   private readonly rejectReasons = inject(RejectReasonAdapter);
   private readonly mixpanel = inject(MixpanelService);
-  /** A dropped repeat hands its caller the running call's success; one approval is one event. */
+  /** A repeated tap shares the running call's success; one approval is one event. */
   private readonly trackedSuccesses = new WeakSet<object>();
 
   constructor() {

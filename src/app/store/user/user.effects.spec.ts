@@ -23,13 +23,14 @@ function setup(actions$: Observable<Action>, api: Partial<UserApi>): UserEffects
 }
 
 describe('UserEffects', () => {
-  it('updateProfile$ saves the whole model under its own id and drops saves made while one runs', () => {
+  it('updateProfile$ saves the whole model under its own id; a repeat while it runs sends nothing, another save waits', () => {
     const calls: unknown[] = [];
     scheduler().run(({ hot, cold, expectObservable }) => {
       const first: UserProfile = { _id: 'u1', fullName: 'Ann' };
       const second: UserProfile = { _id: 'u1', fullName: 'Anna' };
-      const actions$ = hot('-a-b', {
+      const actions$ = hot('-a-rb', {
         a: UserActions.updateProfile({ model: first }),
+        r: UserActions.updateProfile({ model: { ...first } }),
         b: UserActions.updateProfile({ model: second }),
       });
       const effects = setup(actions$, {
@@ -38,9 +39,14 @@ describe('UserEffects', () => {
           return cold('---x|', { x: saved });
         },
       });
-      expectObservable(effects.updateProfile$).toBe('----s', { s: UserActions.updateProfileSuccess({ model: saved }) });
+      expectObservable(effects.updateProfile$).toBe('----s---s', {
+        s: UserActions.updateProfileSuccess({ model: saved }),
+      });
     });
-    expect(calls).toEqual([['u1', { _id: 'u1', fullName: 'Ann' }]]);
+    expect(calls).toEqual([
+      ['u1', { _id: 'u1', fullName: 'Ann' }],
+      ['u1', { _id: 'u1', fullName: 'Anna' }],
+    ]);
   });
 
   it('getProfile$ answers a failure with the failed action and serves the next load', () => {
