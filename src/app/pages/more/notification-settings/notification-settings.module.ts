@@ -9,5 +9,6 @@ import { NsToggleComponent } from './ns-toggle.component';
 @NgModule({
   declarations: [NotificationSettingsPage, NsToggleComponent],
   imports: [AsyncPipe, InfoPageModule, NotificationSettingsPageRoutingModule, IonItem, IonToggle],
+  exports: [NsToggleComponent],
 })
 export class NotificationSettingsPageModule {}
