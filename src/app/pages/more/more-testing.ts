@@ -65,9 +65,10 @@ export function moreScreenFakes(answer: () => Observable<unknown> = () => outcom
     link: vi.fn(async (_url: string | null) => undefined),
     map: vi.fn(async (_a: string) => undefined),
   };
+  const shell = new FakeNativeShell('ios');
   const providers: (Provider | EnvironmentProviders)[] = [
     provideRouter([]),
-    { provide: NativeShell, useValue: new FakeNativeShell('ios') },
+    { provide: NativeShell, useValue: shell },
     { provide: ENVIRONMENT, useValue: { ...buildConfig.environment, env: 'dev' } },
     { provide: APP_SETTINGS, useValue: buildConfig.settings },
     { provide: UserFacade, useValue: user },
@@ -79,7 +80,7 @@ export function moreScreenFakes(answer: () => Observable<unknown> = () => outcom
     { provide: ModalService, useValue: modal },
     { provide: IabService, useValue: iab },
   ];
-  return { events, profile, facility, user, auth, messages, loader, mixpanel, modal, iab, providers };
+  return { events, shell, profile, facility, user, auth, messages, loader, mixpanel, modal, iab, providers };
 }
 
 /** Types into an Ionic input the way its value accessor hears it, then leaves it (touched). */

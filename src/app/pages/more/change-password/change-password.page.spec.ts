@@ -111,6 +111,13 @@ describe('ChangePasswordPage', () => {
     expect(user.changePassword).toHaveBeenCalledTimes(1);
   });
 
+  it('darkens the status bar while shown and lightens it on leaving', () => {
+    const { page, shell } = render();
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    expect(shell.statusBarStyles).toEqual(['default', 'light']);
+  });
+
   it('copies an autofilled value into the form', () => {
     const { host, fixture, page } = render();
     const input = host.querySelector('ion-input[placeholder="Current password"]') as HTMLElement & { value: string };
