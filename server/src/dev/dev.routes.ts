@@ -8,6 +8,7 @@ import { FULL_POPULATE } from '../timecards/timecard-actions';
 import type { DeactivationStatus, ShiftRecord } from '../store/records';
 import { facilityView, messageView, nurseView, shiftView, timecardView } from '../store/views';
 import { nurseAction } from './nurse-simulator';
+import { registerRateLimitRoute } from './rate-limits';
 
 export const WS_EVENT_NAMES = [
   'CHAT_NEW_MESSAGE',
@@ -234,4 +235,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => 
     ctx.faults.clear();
     return { fault: null, checkVersion: ctx.faults.checkVersion };
   });
+
+  registerRateLimitRoute(app, ctx);
 }
