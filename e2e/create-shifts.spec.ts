@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { API, devState, facilityNamed, resetBackEnd, screenshot } from './support/app-session';
+import { API, changeActiveFacility, devState, facilityNamed, resetBackEnd, screenshot } from './support/app-session';
 import {
   addButton,
   chooseShiftTime,
@@ -306,6 +306,38 @@ test('a refused publish shows the server’s message, empties the queue and stay
   expect(await queueTotal(queueScreen(page))).toMatchObject({ total: '0' });
   await shot(page, 'publish-refused');
   expect((await openShifts(request, maple._id)).length).toBe(before);
+});
+
+test('a queue composed for one facility is never published to the next one chosen', async ({ page, request }) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const pacific = facilityNamed(state, 'Pacific Crest');
+  const counts = async () => [
+    (await openShifts(request, maple._id)).length,
+    (await openShifts(request, pacific._id)).length,
+  ];
+  const before = await counts();
+  await openForm(page, maple, state.demo.managerId);
+  await compose(page, { [nextWeekDay(maple.timezone, 4)]: 1 });
+  await addButton(page).click();
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await changeActiveFacility(page, pacific._id);
+  await expect(queueRows(page).first().locator('[data-test="time"]')).toHaveText('Not offered at this facility');
+  await publishButton(page).click();
+  await expect(
+    page
+      .locator('tv-toast')
+      .getByText('Some queued shifts were made for another facility. Remove them before publishing.'),
+  ).toBeVisible();
+  expect(page.url()).toMatch(/\/create-shifts\/queue$/);
+  await expect(queueRows(page)).toHaveCount(1);
+  await shot(page, 'queue-other-facility');
+  expect(await counts()).toEqual(before);
+  await queueRows(page).first().getByRole('button', { name: 'REMOVE' }).click();
+  await expect(queueRows(page)).toHaveCount(0);
+  await expect(queueScreen(page).getByText('No shifts in the queue')).toBeVisible();
+  await expect(publishButton(page)).toBeDisabled();
 });
 
 test.describe('on a phone in Tokyo, for a facility in Los Angeles', () => {
