@@ -154,6 +154,7 @@ test('rate bounds follow the licence and the kinds of day the facility’s limit
   await compose(page, { [saturday]: 1 }, '22');
   await expect(rateError).toHaveText('Hourly rate is too low');
   await expect(addButton(page)).toBeDisabled();
+  await form(page).locator('[data-section="hourly-rate"]').scrollIntoViewIfNeeded();
   await shot(page, 'rate-too-low');
   await typeRate(page, '44');
   await expect(rateError).toHaveText('');
