@@ -186,9 +186,21 @@ describe('CreateShiftsService', () => {
       expect(track).not.toHaveBeenCalled();
     });
 
+    it('sends the description without the spaces around it, and a blank one not at all', () => {
+      const { service } = setup();
+      fill(service, { [MONDAY]: 1 }, { description: '  Free meal  ' });
+      service.addShiftsToQueue();
+      fill(service, { [WEDNESDAY]: 1 }, { description: '     ' });
+      service.addShiftsToQueue();
+      expect(service.queue.map((e) => e.description)).toEqual(['Free meal', undefined]);
+    });
+
     it.each([
       ['Meal', 'Description is too short'],
+      ['  ab  ', 'Description is too short'],
       ['x'.repeat(51), 'Description is too long'],
+      [` ${'x'.repeat(50)} `, null],
+      ['Meals', null],
       ['', null],
     ])('a description %j shows %j once left', (text, message) => {
       const { service } = setup();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { BehaviorSubject, EMPTY, Observable, shareReplay, take, tap } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { MessagesService } from '@core/messages/messages.service';
@@ -26,6 +26,22 @@ export function staleEntries(queue: readonly QueuedShift[], facility: Facility |
   return queue.filter((entry) => !offered.has(entry.shiftTemplate));
 }
 
+/**
+ * 5 to 50 characters, counted without the spaces around the text (which are not sent); a blank text passes.
+ * The server counts the same way, so the form never queues a description that would sink the whole publish.
+ */
+export function descriptionLength(): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const length = String(control.value ?? '').trim().length;
+    if (length === 0) return null;
+    if (length < DESCRIPTION_MIN_LENGTH)
+      return { minlength: { requiredLength: DESCRIPTION_MIN_LENGTH, actualLength: length } };
+    if (length > DESCRIPTION_MAX_LENGTH)
+      return { maxlength: { requiredLength: DESCRIPTION_MAX_LENGTH, actualLength: length } };
+    return null;
+  };
+}
+
 function createForm() {
   return new FormGroup({
     position: new FormControl<PositionValue>({}, { nonNullable: true }),
@@ -33,7 +49,7 @@ function createForm() {
     hourlyRate: new FormControl<string | number | null>(null),
     description: new FormControl<string>('', {
       nonNullable: true,
-      validators: [Validators.minLength(DESCRIPTION_MIN_LENGTH), Validators.maxLength(DESCRIPTION_MAX_LENGTH)],
+      validators: descriptionLength(),
     }),
     days: new FormControl<DayCounts | null>(null, { validators: anyDayCount() }),
   });
@@ -99,14 +115,14 @@ export class CreateShiftsService {
   addShiftsToQueue(): boolean {
     const license = this.selectedPosition;
     if (this.form.invalid || !license) return false;
-    const description = this.description.value;
+    const description = this.description.value.trim();
     const rate = parseFloat(String(this.hourlyRate.value));
     const added: QueuedShift[] = Object.entries(this.days.value ?? {})
       .filter(([, count]) => count > 0)
       .map(([date, slots]) => ({
         date,
         slots,
-        ...(description.trim() ? { description } : {}),
+        ...(description ? { description } : {}),
         license,
         rate,
         shiftTemplate: this.shiftTime.value,
