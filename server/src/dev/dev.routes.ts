@@ -9,6 +9,7 @@ import type { DeactivationStatus, ShiftRecord } from '../store/records';
 import { facilityView, messageView, nurseView, shiftView, timecardView } from '../store/views';
 import { LEGAL_TEXTS } from '../templates/legal-texts';
 import { nurseAction } from './nurse-simulator';
+import { registerRateLimitRoute } from './rate-limits';
 
 export const WS_EVENT_NAMES = [
   'CHAT_NEW_MESSAGE',
@@ -268,4 +269,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: (hosti
     ctx.faults.clear();
     return { fault: null, checkVersion: ctx.faults.checkVersion };
   });
+
+  registerRateLimitRoute(app, ctx);
 }
