@@ -1,4 +1,4 @@
-import { AsyncPipe, CurrencyPipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe, CurrencyPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -9,7 +9,7 @@ import { ShiftItemComponent } from './shift-item.component';
 /** `tv-shift-item`, drawn by the shift lists and the shift screen. */
 @NgModule({
   declarations: [ShiftItemComponent],
-  imports: [AsyncPipe, CurrencyPipe, LowerCasePipe, IonButton, IonIcon, SharedModule],
+  imports: [AsyncPipe, CurrencyPipe, IonButton, IonIcon, SharedModule],
   exports: [ShiftItemComponent],
 })
 export class ShiftItemModule {
