@@ -1,9 +1,18 @@
 import { BehaviorSubject, filter, Observable } from 'rxjs';
 
-/** What "login" carries: captured when a connection is set up and sent again on every reconnection. */
+/** What "login" carries. */
 export interface SocketLogin {
-  readonly token: string | null;
+  readonly token: string;
   readonly facility: string;
+}
+
+/**
+ * What a connection logs in with. The facility is fixed when the connection is set up; the token is read at
+ * every (re)connection, so a reconnection after a renewal logs in with the renewed token. Null: no session.
+ */
+export interface SocketCredentials {
+  readonly facility: string;
+  readonly token: () => string | null;
 }
 
 export type SocketListener = (...args: unknown[]) => void;
@@ -74,8 +83,8 @@ export class SocketConnection {
     return this.flag.value;
   }
 
-  /** Replaces the socket with a new, unopened one that logs in with `login` on every connection. */
-  setup(login: SocketLogin): ClientSocket {
+  /** Replaces the socket with a new, unopened one that logs in with `credentials` on every connection. */
+  setup(credentials: SocketCredentials): ClientSocket {
     const previous = this.current;
     if (previous) {
       previous.removeAllListeners();
@@ -89,8 +98,15 @@ export class SocketConnection {
     socket.off('connect');
     socket.off('disconnect');
     socket.on('connect', () => {
+      const token = credentials.token();
+      // Signed out meanwhile: a login without a token is never sent, and nobody listens on this connection.
+      if (!token) {
+        socket.close();
+        return;
+      }
       // The socket is connected here, so "login" goes out at once and never sits in the client's send buffer.
-      socket.emit('login', { token: login.token, facility: login.facility });
+      const login: SocketLogin = { token, facility: credentials.facility };
+      socket.emit('login', login);
       // Held sends go before anything that listeners of connected$ send in reaction.
       this.flushHeld(socket);
       this.flag.next(true);
@@ -102,16 +118,16 @@ export class SocketConnection {
     return socket;
   }
 
-  /** Opens a connection unless one is open; `login` is read only when a new one is set up. */
-  async connect(login: () => PromiseLike<SocketLogin>): Promise<ClientSocket> {
+  /** Opens a connection unless one is open; `credentials` are read only when a new one is set up. */
+  async connect(credentials: () => PromiseLike<SocketCredentials>): Promise<ClientSocket> {
     const open = this.current;
     if (open?.connected) return open;
     this.log('Socket connect called!');
     const request = ++this.requests;
-    const credentials = await login();
-    const socket = this.setup(credentials);
-    // A logout that came meanwhile must not be undone by a connection opening after it.
-    if (!this.disconnectedSince(request)) socket.open();
+    const login = await credentials();
+    const socket = this.setup(login);
+    // A logout that came meanwhile must not be undone by a connection opening after it; no session, no connection.
+    if (!this.disconnectedSince(request) && login.token()) socket.open();
     return socket;
   }
 

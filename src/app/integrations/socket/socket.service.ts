@@ -4,7 +4,7 @@ import { filter, firstValueFrom, forkJoin, map, Observable, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NOT_SET } from '@store/common/not-set';
 import { FacilityFacade } from '@store/facility/facility.facade';
-import { ClientSocket, SocketConnection, SocketFactory, SocketLogin } from './socket-connection';
+import { ClientSocket, SocketConnection, SocketCredentials, SocketFactory } from './socket-connection';
 import { SOCKET_ACCESS_TOKEN } from './socket-access-token';
 
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
@@ -19,12 +19,15 @@ export class SocketService {
   private readonly accessToken$ = inject(SOCKET_ACCESS_TOKEN);
   private readonly facility = inject(FacilityFacade);
   private readonly connection = new SocketConnection(this.app.socketEndpoint, inject(SOCKET_FACTORY));
+  /** The session's token as it is now, for the "login" of each (re)connection. */
+  private token: string | null = null;
 
   readonly connected$: Observable<boolean> = this.connection.connected$;
   readonly disconnected$: Observable<boolean> = this.connection.disconnected$;
 
   constructor() {
     this.app.expose('services', 'socket', this);
+    this.accessToken$.subscribe((token) => (this.token = token === NOT_SET ? null : token));
   }
 
   get socket(): ClientSocket | undefined {
@@ -63,14 +66,14 @@ export class SocketService {
     this.connection.emit(event, ...args);
   }
 
-  private login$(): Observable<SocketLogin> {
+  private login$(): Observable<SocketCredentials> {
     // The token is "NOT_SET" only until the start-up restores it from storage.
-    const token$ = this.accessToken$.pipe(
+    const restored$ = this.accessToken$.pipe(
       filter((token) => token !== NOT_SET),
       take(1),
     );
-    return forkJoin([token$, this.facility.state.activeFacility$.pipe(take(1))]).pipe(
-      map(([token, facility]) => ({ token, facility: facility._id })),
+    return forkJoin([restored$, this.facility.state.activeFacility$.pipe(take(1))]).pipe(
+      map(([, facility]) => ({ facility: facility._id, token: () => this.token })),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { AsyncPipe, CurrencyPipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe, CurrencyPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { SharedModule } from '@shared/shared.module';
@@ -8,7 +8,7 @@ import { registerTemplateIcons } from './template-icons';
 /** `tv-shift-item`, drawn by the shift lists and the shift screen. */
 @NgModule({
   declarations: [ShiftItemComponent],
-  imports: [AsyncPipe, CurrencyPipe, LowerCasePipe, IonButton, IonIcon, SharedModule],
+  imports: [AsyncPipe, CurrencyPipe, IonButton, IonIcon, SharedModule],
   exports: [ShiftItemComponent],
 })
 export class ShiftItemModule {
