@@ -338,3 +338,98 @@ describe('SocketConnection.emit', () => {
     expect(second.sent.map((p) => p.event)).toEqual(['login', 'HELD']);
   });
 });
+
+describe('SocketConnection: the server closes the connection', () => {
+  /** A connection whose waits resolve when the test says, on a clock the test moves. */
+  function recovering(renew: () => Promise<boolean> = async () => true) {
+    const { factory, sockets } = fakeSocketFactory();
+    let now = 0;
+    const waits: number[] = [];
+    let release: () => void = () => undefined;
+    const renewals: number[] = [];
+    const connection = new SocketConnection(URL, factory, () => undefined, undefined, {
+      renewSession: () => {
+        renewals.push(now);
+        return renew();
+      },
+      delaysMs: [100, 1000],
+      steadyMs: 10_000,
+      now: () => now,
+      wait: (ms) => {
+        waits.push(ms);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    const latest = () => sockets.at(-1) as FakeClientSocket;
+    const settle = async () => {
+      release();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    return {
+      connection,
+      latest,
+      waits,
+      renewals,
+      settle,
+      advance: (ms: number) => (now += ms),
+    };
+  }
+
+  it('renews the session and reconnects, logging in with the renewed token', async () => {
+    const { connection, latest, waits, renewals, settle } = recovering();
+    let token = 'token-a';
+    await connection.connect(async () => ({ facility: 'facility-a', token: () => token }));
+    latest().serverConnects();
+    token = 'token-renewed';
+    const opened = latest().opened;
+    latest().drop('io server disconnect');
+    await settle();
+    expect(waits).toEqual([100]);
+    expect(renewals).toHaveLength(1);
+    expect(latest().opened).toBe(opened + 1);
+    latest().serverConnects();
+    expect(latest().logins()).toEqual([ALPHA, { token: 'token-renewed', facility: 'facility-a' }]);
+  });
+
+  it.each([
+    ['a network break, which socket.io retries by itself', 'transport close', async () => true, 0],
+    ['a close when the session could not be renewed', 'io server disconnect', async () => false, 1],
+  ])('does not reopen after %s', async (_name, reason, renew, renewals) => {
+    const { connection, latest, renewals: asked, settle } = recovering(renew);
+    await connection.connect(async () => alpha);
+    latest().serverConnects();
+    const opened = latest().opened;
+    latest().drop(reason);
+    await settle();
+    expect(asked).toHaveLength(renewals);
+    expect(latest().opened).toBe(opened);
+  });
+
+  it('does not reopen when the app disconnected during the wait', async () => {
+    const { connection, latest, renewals, settle } = recovering();
+    await connection.connect(async () => alpha);
+    latest().serverConnects();
+    const opened = latest().opened;
+    latest().drop('io server disconnect');
+    await connection.disconnect();
+    await settle();
+    expect(renewals).toHaveLength(0);
+    expect(latest().opened).toBe(opened);
+  });
+
+  it('waits longer after each refusal soon after a login, gives up after the last wait, and starts over once steady', async () => {
+    const { connection, latest, waits, settle, advance } = recovering();
+    await connection.connect(async () => alpha);
+    for (let i = 0; i < 3; i++) {
+      latest().serverConnects();
+      latest().drop('io server disconnect');
+      await settle();
+    }
+    expect(waits).toEqual([100, 1000]);
+    latest().serverConnects();
+    advance(10_000);
+    latest().drop('io server disconnect');
+    await settle();
+    expect(waits).toEqual([100, 1000, 100]);
+  });
+});
