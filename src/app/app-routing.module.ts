@@ -18,6 +18,11 @@ const routes: Routes = [
     loadChildren: () => import('@pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
+    path: 'shift/:id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/shift/shift.module').then((m) => m.ShiftPageModule),
+  },
+  {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
   },
