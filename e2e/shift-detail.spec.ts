@@ -320,3 +320,29 @@ test('every applicant status shows its pill and its buttons', async ({ page, req
   await showList(page, 'applied');
   await expect(listRows(page, 'applied')).not.toHaveCount(0);
 });
+
+test('a shift the server refuses to send keeps the manager on the list, with the server’s message', async ({
+  page,
+  request,
+}) => {
+  const { state, facility } = await maple(request);
+  const open = await serverList(request, facility._id, 'open');
+  const shift = open[0];
+  await signInToShifts(page, facility, state.demo.managerId);
+  await showList(page, 'open');
+  await request.post(`${API}/__dev/faults`, { data: { status: 404, paths: [`/shifts/${shift._id}`], times: 1 } });
+  await page.locator(`app-open ion-item-sliding[data-shift="${shift._id}"] ion-item`).click();
+  await expect(
+    page.locator('tv-toast.tv-toast-presented', {
+      hasText: 'The server is having trouble right now. Please try again.',
+    }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/shifts\/open$/);
+  await expect(page.locator('app-shift')).toHaveCount(0);
+  await shot(page, 'refused-stays-on-list');
+
+  // The fault is spent: the next tap opens the screen.
+  await page.locator(`app-open ion-item-sliding[data-shift="${shift._id}"] ion-item`).click();
+  await page.waitForURL(new RegExp(`/shift/${shift._id}`));
+  await expect(shiftScreen(page).locator('tv-shift-item')).toBeVisible();
+});

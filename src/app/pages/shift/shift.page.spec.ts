@@ -365,7 +365,7 @@ describe('app-shift', () => {
   it.each([
     ['with history', true, 'pop'],
     ['without history (opened from a notification)', false, '/tabs/feed'],
-  ])('back %s leads to %s', async (_case, canGoBack, target) => {
+  ])('back %s (history: %s) leads to %s', async (_case, canGoBack, target) => {
     const t = setup(shift([]), { canGoBack });
     await t.tap(t.el.querySelector('.shift-back'));
     const went = t.outlet.pop.mock.calls.length > 0 ? 'pop' : t.nav.navigateBack.mock.calls[0]?.[0];

@@ -71,7 +71,6 @@ export class ShiftPage {
   protected readonly canConfirm$: Observable<boolean> = inject(FacilityFacade).state.activeFacility$.pipe(
     map((facility) => facility.deactivationStatus !== 'Disabled'),
   );
-  protected readonly rules = ShiftRules;
   protected readonly pillLook = pillLook;
 
   private resumeRefetches?: Subscription;
@@ -86,6 +85,11 @@ export class ShiftPage {
     this.refetchOnResume();
     const event = this.referrer ? ENTERED_EVENTS[this.referrer] : undefined;
     if (event) this.firstShift().subscribe((shift) => this.mixpanel.track(event, { shift }));
+  }
+
+  /** "More" (deletion) is offered while no nurse is confirmed. */
+  isDeletable(shift: Shift): boolean {
+    return ShiftRules.isDeletable(shift);
   }
 
   goBack(): void {
