@@ -384,6 +384,29 @@ describe('app-shift', () => {
     expect([t.named('deleteShift').length, t.outlet.pop.mock.calls.length]).toEqual([flows, backs]);
   });
 
+  it('a quick second tap on a decision starts no second flow while the first is open; afterwards one may start', async () => {
+    const t = setup(shift([applicant('a', 'applied')]));
+    let end: () => void = () => undefined;
+    const actions = TestBed.inject(ShiftsFacade).actions as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    actions['confirmApplicant'] = vi.fn(() => new Promise<void>((resolve) => (end = resolve)));
+    const confirm = t.row('a').querySelector('[data-test="confirm"]') as HTMLElement;
+    confirm.click();
+    confirm.click();
+    (t.row('a').querySelector('[data-test="decline"]') as HTMLElement).click();
+    (t.row('a').querySelector('.applicant__avatar') as HTMLElement).click();
+    await flush();
+    expect([
+      actions['confirmApplicant'].mock.calls.length,
+      t.named('declineApplicant'),
+      t.named('getNurseProfileModal'),
+    ]).toEqual([1, [], []]);
+    end();
+    await flush();
+    confirm.click();
+    await flush();
+    expect(actions['confirmApplicant']).toHaveBeenCalledTimes(2);
+  });
+
   it('a quick second tap on "more" opens no second action sheet while the first is open', async () => {
     const t = setup(shift([]));
     let close: (closing: { role: string }) => void = () => undefined;

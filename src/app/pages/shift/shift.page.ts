@@ -74,7 +74,7 @@ export class ShiftPage {
   protected readonly pillLook = pillLook;
 
   private resumeRefetches?: Subscription;
-  private offering = false;
+  private busy = false;
 
   constructor() {
     inject(AppService).expose('pages', 'shift', this);
@@ -101,21 +101,23 @@ export class ShiftPage {
     }
   }
 
-  async openProfile(shift: Shift, applicant: Applicant): Promise<void> {
-    const modal = await this.modals.getNurseProfileModal(applicant.user, applicant.status, shift._id);
-    await modal.present();
+  openProfile(shift: Shift, applicant: Applicant): Promise<void> {
+    return this.once(async () => {
+      const modal = await this.modals.getNurseProfileModal(applicant.user, applicant.status, shift._id);
+      await modal.present();
+    });
   }
 
-  declineApplicant(shift: Shift, applicant: Applicant): void {
-    void this.shifts.actions.declineApplicant(shift, applicant);
+  declineApplicant(shift: Shift, applicant: Applicant): Promise<void> {
+    return this.once(() => this.shifts.actions.declineApplicant(shift, applicant));
   }
 
-  confirmApplicant(shift: Shift, applicant: Applicant): void {
-    void this.shifts.actions.confirmApplicant(shift, applicant);
+  confirmApplicant(shift: Shift, applicant: Applicant): Promise<void> {
+    return this.once(() => this.shifts.actions.confirmApplicant(shift, applicant));
   }
 
-  cancelApplicant(shift: Shift, applicant: Applicant): void {
-    void this.shifts.actions.cancelApplicant(shift, applicant);
+  cancelApplicant(shift: Shift, applicant: Applicant): Promise<void> {
+    return this.once(() => this.shifts.actions.cancelApplicant(shift, applicant));
   }
 
   /** A confirmed nurse's chat is a working channel and is not counted as an access point. */
@@ -128,10 +130,8 @@ export class ShiftPage {
   }
 
   /** The "more" menu: "Delete" hands over to the deletion flow, which asks once more; back only once deleted. */
-  async offerDeletion(shift: Shift): Promise<void> {
-    if (this.offering) return;
-    this.offering = true;
-    try {
+  offerDeletion(shift: Shift): Promise<void> {
+    return this.once(async () => {
       const sheet = await this.actionSheets.create({
         buttons: [{ text: 'Delete', role: 'ok', icon: 'app-trash', htmlAttributes: { 'data-test': 'delete' } }],
       });
@@ -139,8 +139,20 @@ export class ShiftPage {
       const { role } = await sheet.onWillDismiss();
       if (role !== 'ok') return;
       if (await firstValueFrom(this.shifts.actions.deleteShift(shift), { defaultValue: false })) this.goBack();
+    });
+  }
+
+  /**
+   * A quick second tap while a flow of this screen is still open (its dialogs, its loader) starts nothing, so two
+   * taps never stack two sets of dialogs. The state redraws the screen whatever the flow's outcome.
+   */
+  private async once(flow: () => Promise<unknown>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await flow();
     } finally {
-      this.offering = false;
+      this.busy = false;
     }
   }
 
