@@ -23,6 +23,11 @@ const routes: Routes = [
     loadChildren: () => import('@pages/create-shifts/create-shifts.module').then((m) => m.CreateShiftsModule),
   },
   {
+    path: 'shift/:id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/shift/shift.module').then((m) => m.ShiftPageModule),
+  },
+  {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
   },

@@ -11,6 +11,7 @@ import { InfiniteScrollControl, Paginator } from '@store/common/paginator';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import type { Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { shiftPath } from '@core/routing/app-paths';
 
 export type ShiftListName = 'applied' | 'open' | 'confirmed';
 
@@ -121,7 +122,7 @@ export abstract class ShiftListPage implements OnDestroy {
   }
 
   openShift(shift: Shift): void {
-    void this.nav.navigateForward(['/shift', shift._id], { queryParams: { referrer: this.settings.name } });
+    void this.nav.navigateForward(shiftPath(shift._id), { queryParams: { referrer: this.settings.name } });
   }
 
   /** The delete flow asks first; the row leaves the list when the state drops the shift. */
