@@ -18,6 +18,11 @@ const routes: Routes = [
     loadChildren: () => import('@pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
+    path: 'timecard/:id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/timecard/timecard.module').then((m) => m.TimecardPageModule),
+  },
+  {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
   },

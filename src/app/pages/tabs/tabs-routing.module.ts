@@ -10,6 +10,10 @@ const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'feed' },
       { path: 'feed', loadChildren: () => import('@pages/feed/feed.module').then((m) => m.FeedPageModule) },
       { path: 'shifts', loadChildren: () => import('@pages/shifts/shifts.module').then((m) => m.ShiftsPageModule) },
+      {
+        path: 'timecards',
+        loadChildren: () => import('@pages/timecards/timecards.module').then((m) => m.TimecardsPageModule),
+      },
     ],
   },
 ];

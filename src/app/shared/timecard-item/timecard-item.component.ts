@@ -1,0 +1,129 @@
+import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Router } from '@angular/router';
+import { lastValueFrom } from 'rxjs';
+import { Chain } from '@core/chain/chain';
+import { LoaderService } from '@core/messages/loader.service';
+import { chatPath } from '@core/routing/app-paths';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { RejectForm } from '@shared/dialogs/reject-modal/reject-modal.component';
+import { ModalService } from '@shared/dialogs/modal.service';
+import { ChatKey } from '@store/chats/chat-key';
+import { isRecord } from '@core/app/is-record';
+import type { Nurse } from '@store/shifts/shift.model';
+import { Timecard } from '@store/timecards/timecard.model';
+import { TimecardRules } from '@store/timecards/timecard-rules';
+import { TimecardsFacade } from '@store/timecards/timecards.facade';
+import { timecardView } from './timecard-view';
+
+async function dismissLoader(loader: unknown): Promise<void> {
+  if (isRecord(loader) && typeof loader['dismiss'] === 'function') {
+    await (loader as unknown as HTMLIonLoadingElement).dismiss().catch(() => undefined);
+  }
+}
+
+/** The opener of the nurse profile dialog, which the modal catalogue offers. */
+interface NurseProfileOpener {
+  getNurseProfileModal(nurse: Nurse, status: undefined, shiftId: string): Promise<HTMLIonModalElement>;
+}
+
+function isRejectForm(data: unknown): data is RejectForm {
+  return isRecord(data) && typeof data['radio'] === 'string';
+}
+
+/** One timecard with what the manager can do about it: approve or reject while pending, else chat. */
+@Component({
+  selector: 'tv-timecard-item',
+  templateUrl: 'timecard-item.component.html',
+  styleUrl: 'timecard-item.component.scss',
+  standalone: false,
+})
+export class TimecardItemComponent {
+  private readonly modals = inject(ModalService);
+  private readonly timecards = inject(TimecardsFacade);
+  private readonly loader = inject(LoaderService);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly router = inject(Router);
+
+  readonly timecard = input.required<Timecard>();
+
+  protected readonly TIMECARD = TimecardRules;
+  protected readonly view = computed(() => timecardView(this.timecard()));
+  protected readonly breaksOpen = signal(false);
+  /** A decision under way: further taps on its buttons are ignored until it has ended. */
+  protected readonly deciding = signal(false);
+
+  constructor() {
+    // Another timecard in this card (a list reusing it) starts with its details closed.
+    let shownId: string | undefined;
+    effect(() => {
+      const id = this.timecard()._id;
+      if (id !== shownId) untracked(() => this.breaksOpen.set(false));
+      shownId = id;
+    });
+  }
+
+  toggleBreaks(): void {
+    this.breaksOpen.update((open) => !open);
+  }
+
+  async openNurseProfile(): Promise<void> {
+    const timecard = this.timecard();
+    const modals: object = this.modals;
+    if (!('getNurseProfileModal' in modals)) return;
+    const modal = await (modals as NurseProfileOpener).getNurseProfileModal(
+      timecard.nurse,
+      undefined,
+      timecard.shift._id,
+    );
+    await modal.present();
+  }
+
+  /** Extra-long timecards are approved only from their dialog; a failure only removes the loader. */
+  async approve(): Promise<void> {
+    const timecard = this.timecard();
+    if (this.deciding()) return;
+    if (!TimecardRules.isXtraLong(timecard))
+      return this.decide('approve', 'Approving...', () => this.timecards.approve(timecard._id));
+    // The dialog closes at once; the loader takes over while the approval runs.
+    await this.modals.getXtraLongTimecardApproveModal(() => {
+      void this.decide('approve', 'Approving...', () => this.timecards.approve(timecard._id));
+    });
+  }
+
+  /** Only "Submit" of the reject dialog rejects; a failure only removes the loader. */
+  async reject(): Promise<void> {
+    const timecard = this.timecard();
+    if (this.deciding()) return;
+    const modal = await this.modals.getRejectTimecardModal();
+    await modal.present();
+    const { role, data } = await modal.onWillDismiss<unknown>();
+    if (role !== 'ok' || !isRejectForm(data)) return;
+    await this.decide('reject', 'Rejecting...', () => this.timecards.reject(timecard._id, data.radio, data.input));
+  }
+
+  openChat(): void {
+    const timecard = this.timecard();
+    const status = TimecardRules.getTimecardStatus(timecard);
+    this.mixpanel.track('TIMECARD_CHAT_CLICK', {
+      chatAccessedFrom: status === 'approved' || status === 'rejected' ? status : undefined,
+      timecard,
+      nurse: timecard.nurse,
+      shift: timecard.shift,
+    });
+    void this.router.navigateByUrl(chatPath(ChatKey.fromMetadata(timecard.shift._id, timecard.nurse._id)));
+  }
+
+  /** Loader, the call with its outcome held, loader dismissed; the card changes when the state holds the answer. */
+  private async decide(id: string, loaderText: string, call: () => unknown): Promise<void> {
+    this.deciding.set(true);
+    const chain: Chain = new Chain({ id: `${id}_timecard` })
+      .add(() => this.loader.create(loaderText), 'loader')
+      .add(() => call(), 'action')
+      .add(() => dismissLoader(chain.state['loader']), 'dismissed');
+    try {
+      await lastValueFrom(chain.execute(), { defaultValue: undefined });
+    } finally {
+      this.deciding.set(false);
+    }
+  }
+}
