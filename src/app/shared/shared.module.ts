@@ -18,6 +18,7 @@ import { ModalWrapperComponent } from './dialogs/modal-wrapper/modal-wrapper.com
 import { NurseAppliedLongAgoModalComponent } from './dialogs/nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
 import { RejectModalComponent } from './dialogs/reject-modal/reject-modal.component';
 import { UnsavedChangesModalComponent } from './dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
+import { NurseProfileModalComponent } from './nurse-profile/nurse-profile-modal.component';
 import { ControlErrorPipe } from './pipes/control-error.pipe';
 import { IonColorPipe } from './pipes/ioncolor.pipe';
 import { NormalizePipe } from './pipes/normalize.pipe';
@@ -31,6 +32,7 @@ const DIALOGS = [
   UnsavedChangesModalComponent,
   NurseAppliedLongAgoModalComponent,
   RejectModalComponent,
+  NurseProfileModalComponent,
 ];
 const CONTROLS = [
   WithErrorComponent,

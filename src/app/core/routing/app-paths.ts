@@ -1,14 +1,12 @@
 import type { ChatKey } from '@store/chats/chat-key';
 
-/** Ids and keys go in as one path segment each, whatever they hold. */
-function path(...segments: string[]): string {
-  return `/${segments.map(encodeURIComponent).join('/')}`;
+// Router commands for the screens that other screens open. The router encodes each id as one path segment, so an
+// id from the server can never reach another route.
+
+export function shiftPath(id: string): string[] {
+  return ['/shift', id];
 }
 
-export function timecardPath(id: string): string {
-  return path('timecard', id);
-}
-
-export function chatPath(key: ChatKey | string): string {
-  return path('chat', String(key));
+export function chatPath(key: ChatKey | string): string[] {
+  return ['/chat', String(key)];
 }

@@ -10,10 +10,13 @@ import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
 import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
 import { RejectModalComponent } from './reject-modal/reject-modal.component';
+import { NurseProfileModalComponent } from '../nurse-profile/nurse-profile-modal.component';
+import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
 
 type Handler = DialogButton['handler'];
 
 const ALERT = 'alert-circle-outline';
+export const NURSE_PROFILE_CLASS = 'nurse-profile-modal';
 
 /** The catalogue of dialogs: each operation fixes the look and texts; callers pass what each button does. */
 @Injectable({ providedIn: 'root' })
@@ -250,6 +253,17 @@ export class ModalService {
   /** The timecard rejection form; not yet shown. "Submit" closes it with the role "ok" and the form's value. */
   getRejectTimecardModal(): Promise<HTMLIonModalElement> {
     return this.createWrappedModal(RejectModalComponent, {});
+  }
+
+  /** The nurse's profile card, not yet shown: the caller presents it. A chat passes only the nurse. */
+  async getNurseProfileModal(
+    nurse: Nurse,
+    status?: ApplicantStatus | string | null,
+    shiftId?: string | null,
+  ): Promise<HTMLIonModalElement> {
+    const modal = await this.createWrappedModal(NurseProfileModalComponent, { nurse, status, shiftId });
+    modal.classList.add(NURSE_PROFILE_CLASS);
+    return modal;
   }
 
   private confirmRate(
