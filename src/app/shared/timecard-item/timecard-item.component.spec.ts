@@ -101,7 +101,7 @@ function setup(record: Timecard, { decision = of({}) as Observable<unknown>, rej
         },
       },
       { provide: MixpanelService, useValue: { track: (...args: unknown[]) => tracked.push(args) } },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+      { provide: Router, useValue: { navigate: async (commands: string[]) => navigations.push(commands.join('/')) } },
     ],
   });
   const fixture = TestBed.createComponent(TimecardItemComponent);

@@ -9,7 +9,6 @@ import { RejectForm } from '@shared/dialogs/reject-modal/reject-modal.component'
 import { ModalService } from '@shared/dialogs/modal.service';
 import { ChatKey } from '@store/chats/chat-key';
 import { isRecord } from '@core/app/is-record';
-import type { Nurse } from '@store/shifts/shift.model';
 import { Timecard } from '@store/timecards/timecard.model';
 import { TimecardRules } from '@store/timecards/timecard-rules';
 import { TimecardsFacade } from '@store/timecards/timecards.facade';
@@ -19,11 +18,6 @@ async function dismissLoader(loader: unknown): Promise<void> {
   if (isRecord(loader) && typeof loader['dismiss'] === 'function') {
     await (loader as unknown as HTMLIonLoadingElement).dismiss().catch(() => undefined);
   }
-}
-
-/** The opener of the nurse profile dialog, which the modal catalogue offers. */
-interface NurseProfileOpener {
-  getNurseProfileModal(nurse: Nurse, status: undefined, shiftId: string): Promise<HTMLIonModalElement>;
 }
 
 function isRejectForm(data: unknown): data is RejectForm {
@@ -68,13 +62,7 @@ export class TimecardItemComponent {
 
   async openNurseProfile(): Promise<void> {
     const timecard = this.timecard();
-    const modals: object = this.modals;
-    if (!('getNurseProfileModal' in modals)) return;
-    const modal = await (modals as NurseProfileOpener).getNurseProfileModal(
-      timecard.nurse,
-      undefined,
-      timecard.shift._id,
-    );
+    const modal = await this.modals.getNurseProfileModal(timecard.nurse, undefined, timecard.shift._id);
     await modal.present();
   }
 
@@ -110,7 +98,7 @@ export class TimecardItemComponent {
       nurse: timecard.nurse,
       shift: timecard.shift,
     });
-    void this.router.navigateByUrl(chatPath(ChatKey.fromMetadata(timecard.shift._id, timecard.nurse._id)));
+    void this.router.navigate(chatPath(ChatKey.fromMetadata(timecard.shift._id, timecard.nurse._id)));
   }
 
   /** Loader, the call with its outcome held, loader dismissed; the card changes when the state holds the answer. */
