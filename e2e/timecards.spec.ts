@@ -3,6 +3,7 @@ import {
   API,
   Facility,
   changeActiveFacility,
+  currentValue,
   devState,
   facilityNamed,
   resetBackEnd,
@@ -340,11 +341,21 @@ test('a timecard submitted while the pending list is open lights the tab dot, an
     (await serverTimecard(request, timecardId)).nurse.fullName,
   );
   await expect(single.getByRole('button', { name: 'Approve' })).toBeVisible();
-  await expect(dot).toHaveCount(0);
   await shot(page, 'single-timecard');
+  // Opening it read its news.
+  await expect
+    .poll(async () => {
+      const updates = (await currentValue(page, 'accessors.notifications.timecardsUpdates$')) as Record<
+        string,
+        unknown[]
+      >;
+      return updates?.[timecardId]?.length ?? 0;
+    })
+    .toBe(0);
 
   await page.locator('app-timecard ion-back-button').click();
   await page.waitForURL(/\/tabs\/feed/);
+  await expect(dot).toHaveCount(0);
 });
 
 test('a timecard that cannot be fetched keeps the manager on the feed with the server’s message', async ({

@@ -152,9 +152,11 @@ export async function showList(page: Page, list: TimecardList): Promise<void> {
 
 /** Scrolls the list to its end until it holds `total` cards. */
 export async function scrollToEnd(page: Page, list: TimecardList, total: number): Promise<void> {
-  const content = listPage(page, list).locator('ion-content');
+  // As a thumb does: bring the last card up, then keep swiping past it.
   await expect(async () => {
-    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await cards(page, list).last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2000);
     await expect(cards(page, list)).toHaveCount(total, { timeout: 1500 });
   }).toPass();
 }
