@@ -9,6 +9,7 @@ import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { timecardFixture } from '@shared/timecard-item/timecard-testing';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import type { Timecard } from '@store/timecards/timecard.model';
 import { TimecardsFacade } from '@store/timecards/timecards.facade';
@@ -24,26 +25,7 @@ import { TimecardListPage } from './timecard-list-page';
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
 addIcons(Object.fromEntries([...APP_ICON_NAMES].map((n) => [n, BLANK_ICON])));
 
-const timecard = (id: string): Timecard => ({
-  _id: id,
-  shift: {
-    _id: `s-${id}`,
-    license: 'CNA',
-    slots: 1,
-    facility: { _id: 'f1', timezone: 'America/New_York' },
-    shiftData: {
-      shiftFrom: '2026-03-12T15:00:00.000Z',
-      shiftTo: '2026-03-12T23:00:00.000Z',
-      rate: 20,
-      shiftTemplate: { icon: 'sunny-outline', startTime: '11:00', endTime: '19:00' },
-    },
-  },
-  nurse: { _id: 'n1', fullName: 'Ann Lee' },
-  isSubmitted: true,
-  startTime: '2026-03-12T15:00:00.000Z',
-  endTime: '2026-03-12T23:00:00.000Z',
-  duration: 8,
-});
+const timecard = (id: string): Timecard => timecardFixture({ _id: id });
 
 interface ListCase {
   readonly name: 'pending' | 'rejected' | 'approved';

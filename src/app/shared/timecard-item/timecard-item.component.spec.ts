@@ -12,41 +12,15 @@ import type { Timecard } from '@store/timecards/timecard.model';
 import { TimecardsFacade } from '@store/timecards/timecards.facade';
 import { TimecardItemComponent } from './timecard-item.component';
 import { TimecardItemModule } from './timecard-item.module';
+import { SKIPPED_BREAK, TAKEN_BREAK, timecardFixture } from './timecard-testing';
 
 // jsdom cannot fetch icon files.
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
 addIcons(Object.fromEntries([...APP_ICON_NAMES].map((n) => [n, BLANK_ICON])));
 
-const taken = { isTaken: true, duration: 30, notTakenReason: '' };
-const skipped = { isTaken: false, duration: 30, notTakenReason: 'Unit was short-staffed' };
-
-function timecard(fields: Partial<Timecard> = {}): Timecard {
-  return {
-    _id: 't1',
-    shift: {
-      _id: 's1',
-      license: 'RN',
-      slots: 1,
-      facility: { _id: 'f1', timezone: 'America/Chicago' },
-      shiftData: {
-        shiftFrom: '2026-03-12T13:00:00.000Z',
-        shiftTo: '2026-03-12T21:00:00.000Z',
-        rate: 40,
-        shiftTemplate: { icon: 'sunny-outline', startTime: '07:00', endTime: '15:00' },
-      },
-    },
-    nurse: { _id: 'n1', fullName: 'Ann Lee' },
-    isSubmitted: true,
-    submittedAt: '2026-03-12T22:00:00.000Z',
-    startTime: '2026-03-12T13:00:00.000Z',
-    endTime: '2026-03-12T21:00:00.000Z',
-    duration: 8,
-    mealBreaks: [taken],
-    hourlyRateManager: 40,
-    facilityTotals: { totalCost: 300 },
-    ...fields,
-  };
-}
+const taken = TAKEN_BREAK;
+const skipped = SKIPPED_BREAK;
+const timecard = timecardFixture;
 
 interface Outcome {
   readonly role?: string;

@@ -1,34 +1,20 @@
 import type { Timecard } from '@store/timecards/timecard.model';
+import { timecardFixture } from './timecard-testing';
 import { money, timecardView } from './timecard-view';
 
 const NY = 'America/New_York';
 
+/** The shared fixture moved to a night shift in New York across the change to daylight-saving time. */
 function timecard(fields: Partial<Timecard> = {}): Timecard {
-  return {
-    _id: 't1',
-    shift: {
-      _id: 's1',
-      license: 'CNA',
-      slots: 1,
-      facility: { _id: 'f1', timezone: NY },
-      shiftData: {
-        shiftFrom: '2021-03-08T02:00:00.000Z',
-        shiftTo: '2021-03-08T10:00:00.000Z',
-        rate: 25,
-        shiftTemplate: { icon: 'moon-outline', startTime: '21:00', endTime: '05:00' },
-      },
-    },
-    nurse: { _id: 'n1', fullName: 'Ann Lee' },
-    isSubmitted: true,
+  return timecardFixture({
+    shift: { ...timecardFixture().shift, facility: { _id: 'f1', timezone: NY } },
     submittedAt: '2021-03-08T10:30:00.000Z',
     startTime: '2021-03-08T02:05:00.000Z',
     endTime: '2021-03-08T10:05:00.000Z',
-    duration: 8,
-    mealBreaks: [{ isTaken: true, duration: 30, notTakenReason: '' }],
     hourlyRateManager: 25.5,
     facilityTotals: { totalCost: 1234.5 },
     ...fields,
-  };
+  });
 }
 
 const taken = { isTaken: true, duration: 30, notTakenReason: '' };
