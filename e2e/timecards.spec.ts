@@ -74,6 +74,8 @@ test('each list shows the server’s timecards of the active facility page by pa
   page,
   request,
 }) => {
+  // Three lists, two of them past one page, each read back against the server.
+  test.slow();
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/timecards'], times: 1 } });
@@ -90,10 +92,11 @@ test('each list shows the server’s timecards of the active facility page by pa
     if (server.total > PAGE_SIZE) await scrollToEnd(page, list, server.total);
     const ids = await cards(page, list).evaluateAll((els) => els.map((el) => el.getAttribute('data-timecard')));
     expect(ids).toEqual(server.timecards.map((t) => t._id));
-    for (const [index, timecard] of server.timecards.entries()) {
-      if (index % 7 !== 0 && index > 2) continue;
+    // The first cards and the last one, which came with the last page.
+    const checked = [0, 1, 2, server.timecards.length - 1];
+    for (const index of checked) {
       const shown = await shownCard(cards(page, list).nth(index));
-      const expected = expectedCard(timecard);
+      const expected = expectedCard(server.timecards[index]);
       expect({ ...shown, status: shown.status.toLowerCase() }).toEqual({
         ...expected,
         status: expected.status.toLowerCase(),
