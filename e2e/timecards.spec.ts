@@ -289,6 +289,14 @@ test('cards of every status, breaks closed and open', async ({ page, request }) 
   await toggle.click();
   await expect(breaksCard.locator('[data-test="break-reason"]')).toHaveCount(0);
 
+  // The nurse's picture opens the nurse's profile, without a status chip.
+  await breaksCard.locator('.timecard__avatar').click();
+  const profile = page.locator('ion-modal.nurse-profile-modal');
+  await expect(profile).toContainText(untaken.nurse.fullName);
+  await shot(page, 'nurse-profile');
+  await profile.getByRole('button', { name: 'Close' }).click();
+  await expect(profile).toHaveCount(0);
+
   const inProgress = card(page, 'pending', clockedIn._id);
   await inProgress.scrollIntoViewIfNeeded();
   await expect(inProgress.locator('[data-test="clock-out"]')).toHaveText('―');
