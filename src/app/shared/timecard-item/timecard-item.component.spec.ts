@@ -27,13 +27,15 @@ interface Outcome {
   readonly data?: unknown;
 }
 
-function setup(record: Timecard, { decision = of({}) as Observable<unknown>, rejectClosing = {} as Outcome } = {}) {
+function setup(
+  record: Timecard,
+  { decision = of({}) as Observable<unknown>, rejectClosing = {} as Outcome, xtraLongClosing = {} as Outcome } = {},
+) {
   const calls: unknown[][] = [];
   const loaders: { text: string; dismissed: number }[] = [];
   const tracked: unknown[][] = [];
   const navigations: string[] = [];
   const dialogs: string[] = [];
-  let xtraLongHandler: (() => unknown) | undefined;
   const modal = (closing: Outcome) => ({
     present: async () => undefined,
     onWillDismiss: async () => closing,
@@ -52,11 +54,7 @@ function setup(record: Timecard, { decision = of({}) as Observable<unknown>, rej
       {
         provide: ModalService,
         useValue: {
-          getXtraLongTimecardApproveModal: async (handler: () => unknown) => {
-            dialogs.push('xtraLong');
-            xtraLongHandler = handler;
-            return modal({});
-          },
+          getXtraLongTimecardApproveModal: async () => (dialogs.push('xtraLong'), modal(xtraLongClosing)),
           getRejectTimecardModal: async () => (dialogs.push('reject'), modal(rejectClosing)),
           getNurseProfileModal: async (...args: unknown[]) => (
             dialogs.push(`profile ${JSON.stringify(args)}`),
@@ -96,7 +94,6 @@ function setup(record: Timecard, { decision = of({}) as Observable<unknown>, rej
     tracked,
     navigations,
     dialogs,
-    confirmXtraLong: () => xtraLongHandler?.(),
   };
 }
 
@@ -221,9 +218,8 @@ describe('tv-timecard-item', () => {
   });
 
   it('the extra-long dialog’s Approve runs the approval with its loader', async () => {
-    const t = setup(timecard({ duration: 16 }));
+    const t = setup(timecard({ duration: 16 }), { xtraLongClosing: { role: 'ok' } });
     await t.item.approve();
-    t.confirmXtraLong();
     await settle();
     expect([t.calls, t.loaders.map((l) => [l.text, l.dismissed])]).toEqual([
       [['approve', 't1']],
@@ -277,6 +273,12 @@ describe('tv-timecard-item', () => {
     answer.complete();
     await settle();
     expect([t.calls.length, t.loaders.length, disabled]).toEqual([1, 1, [true, true]]);
+  });
+
+  it('a second tap on Reject while its dialog is open opens no second dialog', async () => {
+    const t = setup(timecard(), { rejectClosing: { role: 'cancel' } });
+    await Promise.all([t.item.reject(), t.item.reject()]);
+    expect(t.dialogs).toEqual(['reject']);
   });
 
   it.each([

@@ -43,8 +43,8 @@ export class TimecardItemComponent {
   protected readonly TIMECARD = TimecardRules;
   protected readonly view = computed(() => timecardView(this.timecard()));
   protected readonly breaksOpen = signal(false);
-  /** A decision under way: further taps on its buttons are ignored until it has ended. */
-  protected readonly deciding = signal(false);
+  /** A decision under way, from its dialog to the server's answer. */
+  protected readonly busy = signal(false);
 
   constructor() {
     // Another timecard in this card (a list reusing it) starts with its details closed.
@@ -66,27 +66,29 @@ export class TimecardItemComponent {
     await modal.present();
   }
 
-  /** Extra-long timecards are approved only from their dialog; a failure only removes the loader. */
+  /** Extra-long timecards are approved only from their dialog's "Approve"; a failure only removes the loader. */
   async approve(): Promise<void> {
     const timecard = this.timecard();
-    if (this.deciding()) return;
-    if (!TimecardRules.isXtraLong(timecard))
-      return this.decide('approve', 'Approving...', () => this.timecards.approve(timecard._id));
-    // The dialog closes at once; the loader takes over while the approval runs.
-    await this.modals.getXtraLongTimecardApproveModal(() => {
-      void this.decide('approve', 'Approving...', () => this.timecards.approve(timecard._id));
+    await this.deciding(async () => {
+      if (TimecardRules.isXtraLong(timecard)) {
+        const modal = await this.modals.getXtraLongTimecardApproveModal();
+        const { role } = await modal.onWillDismiss();
+        if (role !== 'ok') return;
+      }
+      await this.decide('approve', 'Approving...', () => this.timecards.approve(timecard._id));
     });
   }
 
   /** Only "Submit" of the reject dialog rejects; a failure only removes the loader. */
   async reject(): Promise<void> {
     const timecard = this.timecard();
-    if (this.deciding()) return;
-    const modal = await this.modals.getRejectTimecardModal();
-    await modal.present();
-    const { role, data } = await modal.onWillDismiss<unknown>();
-    if (role !== 'ok' || !isRejectForm(data)) return;
-    await this.decide('reject', 'Rejecting...', () => this.timecards.reject(timecard._id, data.radio, data.input));
+    await this.deciding(async () => {
+      const modal = await this.modals.getRejectTimecardModal();
+      await modal.present();
+      const { role, data } = await modal.onWillDismiss<unknown>();
+      if (role !== 'ok' || !isRejectForm(data)) return;
+      await this.decide('reject', 'Rejecting...', () => this.timecards.reject(timecard._id, data.radio, data.input));
+    });
   }
 
   openChat(): void {
@@ -103,15 +105,21 @@ export class TimecardItemComponent {
 
   /** Loader, the call with its outcome held, loader dismissed; the card changes when the state holds the answer. */
   private async decide(id: string, loaderText: string, call: () => unknown): Promise<void> {
-    this.deciding.set(true);
     const chain: Chain = new Chain({ id: `${id}_timecard` })
       .add(() => this.loader.create(loaderText), 'loader')
       .add(() => call(), 'action')
       .add(() => dismissLoader(chain.state['loader']), 'dismissed');
+    await lastValueFrom(chain.execute(), { defaultValue: undefined });
+  }
+
+  /** One decision at a time: taps on either button, dialogs included, are ignored until it has ended. */
+  private async deciding(work: () => Promise<void>): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
     try {
-      await lastValueFrom(chain.execute(), { defaultValue: undefined });
+      await work();
     } finally {
-      this.deciding.set(false);
+      this.busy.set(false);
     }
   }
 }
