@@ -28,6 +28,11 @@ const routes: Routes = [
     loadChildren: () => import('@pages/shift/shift.module').then((m) => m.ShiftPageModule),
   },
   {
+    path: 'timecard/:id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/timecard/timecard.module').then((m) => m.TimecardPageModule),
+  },
+  {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
   },

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/angular';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
 import { DateLicenseComponent } from './controls/date-license/date-license.component';
 import { LicenseBadgeComponent } from './controls/license-badge/license-badge.component';
@@ -16,6 +16,7 @@ import { registerDialogIcons } from './dialogs/dialog-icons';
 import { ModalDialogComponent } from './dialogs/modal-dialog/modal-dialog.component';
 import { ModalWrapperComponent } from './dialogs/modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './dialogs/nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
+import { RejectModalComponent } from './dialogs/reject-modal/reject-modal.component';
 import { UnsavedChangesModalComponent } from './dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
 import { NurseProfileModalComponent } from './nurse-profile/nurse-profile-modal.component';
 import { ControlErrorPipe } from './pipes/control-error.pipe';
@@ -30,6 +31,7 @@ const DIALOGS = [
   ModalDialogComponent,
   UnsavedChangesModalComponent,
   NurseAppliedLongAgoModalComponent,
+  RejectModalComponent,
   NurseProfileModalComponent,
 ];
 const CONTROLS = [
@@ -57,7 +59,19 @@ const PIPES = [
 /** The app's own controls, dialogs and display transforms, shared by the root module and the screens. */
 @NgModule({
   declarations: [...DIALOGS, ...CONTROLS, ...INTERNAL, ...PIPES],
-  imports: [FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonCheckbox, IonList, IonItem],
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonInput,
+  ],
   exports: [...DIALOGS, ...CONTROLS, ...PIPES],
 })
 export class SharedModule {

@@ -10,3 +10,7 @@ export function shiftPath(id: string): string[] {
 export function chatPath(key: ChatKey | string): string[] {
   return ['/chat', String(key)];
 }
+
+export function timecardPath(id: string): string[] {
+  return ['/timecard', id];
+}

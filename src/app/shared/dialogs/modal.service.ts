@@ -9,6 +9,7 @@ import { DialogButton, DialogClosing, DialogNurse, DialogOptions, NurseAppliedLo
 import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
 import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
+import { RejectModalComponent } from './reject-modal/reject-modal.component';
 import { NurseProfileModalComponent } from '../nurse-profile/nurse-profile-modal.component';
 import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
 
@@ -247,6 +248,11 @@ export class ModalService {
     await modal.present();
     const { role, data } = await modal.onDidDismiss<Partial<NurseAppliedLongAgoChoice>>();
     return { role, data: { doNotShow: data?.doNotShow === true } };
+  }
+
+  /** The timecard rejection form; not yet shown. "Submit" closes it with the role "ok" and the form's value. */
+  getRejectTimecardModal(): Promise<HTMLIonModalElement> {
+    return this.createWrappedModal(RejectModalComponent, {});
   }
 
   /** The nurse's profile card, not yet shown: the caller presents it. A chat passes only the nurse. */
