@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { Observable, defer, map } from 'rxjs';
+import { Observable, defer, finalize, map } from 'rxjs';
 import { chatPath } from '@core/routing/app-paths';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { ListScreenPage } from '@pages/list-screen/list-screen-page';
@@ -33,6 +33,8 @@ export abstract class ChatListPage extends ListScreenPage<PageAction> {
 
   /** Licence names in the order they were switched on; empty means every licence. */
   protected filter: readonly string[] = [];
+  private requested?: readonly string[];
+  private filtering = false;
 
   /** The licences the active facility's state offers; none until the serviced state is known. */
   protected readonly licenses$: Observable<readonly string[] | null> = inject(
@@ -49,7 +51,24 @@ export abstract class ChatListPage extends ListScreenPage<PageAction> {
 
   changeFilter(licenses: readonly string[]): void {
     this.filter = licenses;
-    this.paginator.refresh(null, true);
+    // A reload asked for while another runs would be answered with the running one's list: wait, then catch up.
+    if (this.filtering) return;
+    this.filtering = true;
+    this.paginator
+      .refresh(null, true)
+      .pipe(
+        finalize(() => {
+          this.filtering = false;
+          if (this.requested !== this.filter) this.changeFilter(this.filter);
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /** The filter of a first page; what the list shows follows it. */
+  protected firstPageFilter(): readonly string[] {
+    this.requested = this.filter;
+    return this.filter;
   }
 
   openChat(chat: Chat): void {

@@ -26,7 +26,7 @@ export class ActivePage extends ChatListPage {
   }
 
   protected refetchList() {
-    return this.chats.refetchActiveChats(this.filter);
+    return this.chats.refetchActiveChats(this.firstPageFilter());
   }
 
   protected fetchNextListPage() {

@@ -26,7 +26,7 @@ export class PastPage extends ChatListPage {
   }
 
   protected refetchList() {
-    return this.chats.refetchPastChats(this.filter);
+    return this.chats.refetchPastChats(this.firstPageFilter());
   }
 
   protected fetchNextListPage() {
