@@ -17,6 +17,7 @@ import { ModalDialogComponent } from './dialogs/modal-dialog/modal-dialog.compon
 import { ModalWrapperComponent } from './dialogs/modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './dialogs/nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
 import { UnsavedChangesModalComponent } from './dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
+import { NurseProfileModalComponent } from './nurse-profile/nurse-profile-modal.component';
 import { ControlErrorPipe } from './pipes/control-error.pipe';
 import { IonColorPipe } from './pipes/ioncolor.pipe';
 import { NormalizePipe } from './pipes/normalize.pipe';
@@ -29,6 +30,7 @@ const DIALOGS = [
   ModalDialogComponent,
   UnsavedChangesModalComponent,
   NurseAppliedLongAgoModalComponent,
+  NurseProfileModalComponent,
 ];
 const CONTROLS = [
   WithErrorComponent,

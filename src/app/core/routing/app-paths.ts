@@ -1,11 +1,12 @@
-// The app's addresses, built in one place so callers never put route strings together.
+import type { ChatKey } from '@store/chats/chat-key';
 
-export const CHATS_TAB = '/tabs/chats';
-
-export function chatPath(key: string): string[] {
-  return ['/chat', key];
-}
+// Router commands for the screens that other screens open. The router encodes each id as one path segment, so an
+// id from the server can never reach another route.
 
 export function shiftPath(id: string): string[] {
   return ['/shift', id];
+}
+
+export function chatPath(key: ChatKey | string): string[] {
+  return ['/chat', String(key)];
 }

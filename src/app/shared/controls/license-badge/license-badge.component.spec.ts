@@ -6,6 +6,7 @@ describe('tv-license-badge', () => {
   it.each([
     [undefined, 'CNA', 'var(--ion-color-cna)', 'var(--ion-color-cna-contrast)'],
     ['RN', 'RN', 'var(--ion-color-rn)', 'var(--ion-color-rn-contrast)'],
+    ['XYZ', 'XYZ', '', ''],
   ])('licence %s shows %s in its colour', (license, text, background, color) => {
     TestBed.configureTestingModule({ imports: [SharedModule] });
     const fixture = TestBed.createComponent(LicenseBadgeComponent);

@@ -1,4 +1,5 @@
 import { Component, Input, OnChanges } from '@angular/core';
+import { isKnownLicense } from '@shared/licenses/license-ranks';
 import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
 
 /** Small pill in the licence's colour. */
@@ -14,6 +15,8 @@ export class LicenseBadgeComponent implements OnChanges {
   protected colors: ColorSet | null = themeColorSet('cna');
 
   ngOnChanges(): void {
-    this.colors = themeColorSet(this.license?.toLowerCase());
+    // A licence the theme has no colour for keeps the stylesheet's neutral pill instead of turning invisible.
+    const name = typeof this.license === 'string' ? this.license : '';
+    this.colors = isKnownLicense(name.toUpperCase()) ? themeColorSet(name.toLowerCase()) : null;
   }
 }
