@@ -8,6 +8,7 @@ import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { ModalService } from '@shared/dialogs/modal.service';
 import type { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatsFacade } from '@store/chats/chats.facade';
 import { FacilityFacade } from '@store/facility/facility.facade';
@@ -17,7 +18,6 @@ import { isNurseMessage } from './chat-message/chat-message.component';
 import { ChatPageModule } from './chat.module';
 import { ChatPage } from './chat.page';
 import { ChatOpening } from './chat.resolver';
-import { NurseProfileOpener } from './nurse-profile-opener';
 
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
 addIcons(
@@ -70,6 +70,7 @@ function setup(options: Setup = {}) {
   const tracked: string[] = [];
   const shell = new FakeNativeShell('ios');
   const profiles: unknown[] = [];
+  let presented = 0;
   TestBed.configureTestingModule({
     imports: [ChatPageModule],
     providers: [
@@ -92,7 +93,15 @@ function setup(options: Setup = {}) {
       { provide: FacilityFacade, useValue: { state: { activeFacility$: of({ _id: 'f1', timezone: 'UTC' }) } } },
       { provide: MixpanelService, useValue: { trackChatOpen: () => tracked.push('open'), track: () => undefined } },
       { provide: NativeShell, useValue: shell },
-      { provide: NurseProfileOpener, useValue: { open: async (n: unknown) => profiles.push(n) } },
+      {
+        provide: ModalService,
+        useValue: {
+          getNurseProfileModal: async (...args: unknown[]) => (
+            profiles.push(args),
+            { present: async () => presented++ }
+          ),
+        },
+      },
       { provide: MenuController, useValue: {} },
       { provide: IntercomService, useValue: {} },
     ],
@@ -112,6 +121,7 @@ function setup(options: Setup = {}) {
     tracked,
     shell,
     profiles,
+    presented: () => presented,
   };
 }
 
@@ -273,6 +283,6 @@ describe('the nurse profile', () => {
     const t = setup({ chat });
     (t.el.querySelector('.shift-info__avatar') as HTMLButtonElement).click();
     await settle();
-    expect(t.profiles).toEqual([nurse]);
+    expect([t.profiles, t.presented()]).toEqual([[[nurse]], 1]);
   });
 });

@@ -18,9 +18,9 @@ import {
   timer,
 } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { CHATS_TAB } from '@core/routing/app-paths';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { ModalService } from '@shared/dialogs/modal.service';
 import type { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
@@ -29,7 +29,6 @@ import type { Nurse, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { isNurseMessage } from './chat-message/chat-message.component';
 import { ChatOpening } from './chat.resolver';
-import { NurseProfileOpener } from './nurse-profile-opener';
 
 /** How near the bottom (px) the list must be for an opening keyboard to keep the newest message in sight. */
 const NEAR_BOTTOM = 40;
@@ -52,11 +51,12 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly shifts = inject(ShiftsFacade);
   private readonly mixpanel = inject(MixpanelService);
   private readonly shell = inject(NativeShell);
-  private readonly profiles = inject(NurseProfileOpener);
+  private readonly modals = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
 
-  protected readonly backTarget = CHATS_TAB;
+  /** Where the back button leads when the chat was opened without a screen behind it. */
+  protected readonly backTarget = '/tabs/chats';
   protected readonly key = ChatKey.fromKey(String(this.route.snapshot.params['key']));
   private readonly opening = (this.route.snapshot.data['opening'] ?? null) as ChatOpening | null;
 
@@ -165,7 +165,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
 
   openNurseProfile(): void {
     this.view$.pipe(take(1)).subscribe((view) => {
-      if (view) void this.profiles.open(view.nurse);
+      // From a chat the profile shows the nurse alone, without licence status or shift.
+      if (view) void this.modals.getNurseProfileModal(view.nurse).then((modal) => modal.present());
     });
   }
 
