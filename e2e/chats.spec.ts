@@ -124,6 +124,17 @@ test('the active and past lists equal the server’s; a licence filter narrows t
   expect(chatRequests.length - loadsBefore).toBe(2);
   expect(chatRequests.at(-1)?.searchParams.getAll('licenses')).toEqual([]);
 
+  // A licence nobody chats about leaves the empty picture.
+  const offered = await page.locator('app-active tv-license-switch').allTextContents();
+  const unused = offered.map((l) => l.trim()).find((l) => !active.some((c) => c.shift.license === l));
+  if (unused) {
+    await page.locator('app-active tv-license-switch', { hasText: unused }).click();
+    await expect(page.locator('app-active tv-no-content')).toContainText('No active chats found');
+    await shot(page, 'active-filtered-empty');
+    await page.locator('app-active tv-license-switch', { hasText: unused }).click();
+    await expectListEqualsServer(page, 'active', active);
+  }
+
   await page.locator('tv-segment-navigation ion-segment-button', { hasText: 'past chats' }).click();
   await page.waitForURL(/\/tabs\/chats\/past/);
   await expectListEqualsServer(page, 'past', past);

@@ -202,6 +202,30 @@ describe('marking the chat read', () => {
   });
 });
 
+describe('the keyboard opening', () => {
+  it.each([
+    ['within 40 px of the bottom', 40, 1],
+    ['further up', 41, 0],
+  ])('with the list %s keeps the newest message in sight: %s', async (_, distance, scrolls) => {
+    const t = setup({ chat, messages: [message('a', 'n1')] });
+    await settle();
+    const scroll = vi.mocked(IonContent.prototype.scrollToBottom);
+    scroll.mockClear();
+    const element = { scrollHeight: 1000, clientHeight: 400, scrollTop: 600 - distance } as HTMLElement;
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(element);
+    vi.useFakeTimers();
+    try {
+      t.shell.keyboardShowSubject.next({ keyboardHeight: 300 });
+      await vi.advanceTimersByTimeAsync(99);
+      expect(scroll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scroll.mock.calls).toEqual(Array(scrolls).fill([100]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the top trigger for older messages', () => {
   it.each([
     ['no first page', null, true],
