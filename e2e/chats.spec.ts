@@ -29,7 +29,11 @@ import {
 
 type ListName = 'active' | 'past';
 
-const shot = (page: Page, name: string) => screenshot(page, `chats-${name}`);
+/** A screenshot once any loader has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenshot(page, `chats-${name}`);
+}
 
 const rows = (page: Page, list: ListName): Locator => page.locator(`app-${list} ion-item[data-chat]`);
 const chatScreen = (page: Page): Locator => page.locator('app-chat:not(.ion-page-hidden)');
@@ -43,21 +47,31 @@ async function signInAt(page: Page, facility: Facility, managerId: string): Prom
   await page.waitForURL(/\/tabs\/chats\/active/);
 }
 
-async function shownIds(page: Page, list: ListName): Promise<(string | null)[]> {
-  return rows(page, list).evaluateAll((els) => els.map((el) => el.getAttribute('data-chat')));
-}
-
-/** The rows show the server's chats in its order, with names, licences and unread badges. */
+/** The rows show the server's chats in its order, with names, licences, unread badges and last messages. */
 async function expectListEqualsServer(page: Page, list: ListName, server: ServerChat[]): Promise<void> {
-  await expect.poll(() => shownIds(page, list)).toEqual(server.map((c) => c._id));
-  for (const [index, chat] of server.entries()) {
-    const row = rows(page, list).nth(index);
-    await expect(row.locator('[data-test="name"]')).toHaveText(chat.nurse.fullName);
-    await expect(row.locator('tv-license-badge')).toHaveText(chat.shift.license);
-    if (chat.unreadCount > 0) await expect(row.locator('[data-test="unread"]')).toHaveText(String(chat.unreadCount));
-    else await expect(row.locator('[data-test="unread"]')).toHaveCount(0);
-    if (chat.lastMessage) await expect(row.locator('[data-test="last"]')).toHaveText(`“${chat.lastMessage.text}”`);
-  }
+  const expected = server.map((chat) => ({
+    id: chat._id,
+    name: chat.nurse.fullName,
+    license: chat.shift.license,
+    unread: chat.unreadCount > 0 ? String(chat.unreadCount) : null,
+    last: chat.lastMessage ? `“${chat.lastMessage.text}”` : null,
+  }));
+  await expect
+    .poll(() =>
+      rows(page, list).evaluateAll((els) =>
+        els.map((el) => {
+          const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
+          return {
+            id: el.getAttribute('data-chat'),
+            name: text('[data-test="name"]'),
+            license: text('tv-license-badge'),
+            unread: text('[data-test="unread"]'),
+            last: text('[data-test="last"]'),
+          };
+        }),
+      ),
+    )
+    .toEqual(expected);
 }
 
 async function openChatRow(page: Page, chat: ServerChat): Promise<void> {
