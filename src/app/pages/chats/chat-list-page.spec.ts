@@ -205,6 +205,25 @@ describe.each(LISTS)('the $name chat list', (list) => {
     ]);
   });
 
+  it('drops a chosen licence that the next facility does not offer, and reloads without it', async () => {
+    const t = setup(list);
+    t.servicedState$.next({ servicedLicenses: [{ name: 'CNA' }, { name: 'LPN' }] });
+    t.fixture.detectChanges();
+    const [cna, lpn] = t.switches();
+    lpn.click();
+    await settle();
+    cna.click();
+    await settle();
+    t.servicedState$.next({ servicedLicenses: [{ name: 'CNA' }, { name: 'RN' }] });
+    t.fixture.detectChanges();
+    await settle();
+    expect(t.calls.at(-1)).toEqual(['refetch', ['CNA']]);
+    expect(t.switches().map((s) => [s.textContent?.trim(), s.classList.contains('pill-switch--on')])).toEqual([
+      ['CNA', true],
+      ['RN', false],
+    ]);
+  });
+
   it('opens the chat by its key', () => {
     const t = setup(list);
     t.page.openChat(chat('c1'));

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, effect, input, output, untracked } from '@angular/core';
 import { sortLicenses } from '@shared/pipes/sort-licenses.pipe';
 
 /** Licence switches over a chat list; reports the whole filter, in switch-on order, after each toggle. */
@@ -18,6 +18,20 @@ export class ChatsFiltersComponent {
     return licenses ? sortLicenses(licenses) : null;
   });
   protected chosen: readonly string[] = [];
+
+  constructor() {
+    // Another facility may offer other licences: a chosen one that is no longer offered would filter unseen.
+    effect(() => {
+      const offered = this.licenses();
+      if (!offered) return;
+      untracked(() => {
+        const kept = this.chosen.filter((name) => offered.includes(name));
+        if (kept.length === this.chosen.length) return;
+        this.chosen = kept;
+        this.filterChange.emit(kept);
+      });
+    });
+  }
 
   protected toggle(license: string, on: boolean): void {
     const rest = this.chosen.filter((name) => name !== license);
