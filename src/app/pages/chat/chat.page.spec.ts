@@ -54,6 +54,7 @@ interface Setup {
   readonly opening?: ChatOpening | null;
   readonly messages?: readonly ChatMessage[];
   readonly send?: () => Observable<unknown>;
+  readonly read?: () => Observable<unknown>;
 }
 
 // jsdom lays nothing out, so the content's scrolling is taken as done.
@@ -84,7 +85,7 @@ function setup(options: Setup = {}) {
         provide: ChatsFacade,
         useValue: {
           state: { chat$: () => chat$, messages$: () => messages$ },
-          read: (id: string) => (reads.push(id), of({})),
+          read: (id: string) => (reads.push(id), (options.read ?? (() => of({})))()),
           sendMessage: (key: string, text: string) => (sends.push([key, text]), (options.send ?? (() => of({})))()),
           fetchNextMessagesPage: (id: string, key: string) => (older.push([id, key]), of({ isDone: true })),
         },
@@ -192,6 +193,19 @@ describe('marking the chat read', () => {
     expect(t.reads).toEqual([]);
     t.messages$.next([message('mine', 'm1'), message('no sender'), message('theirs', 'n1')]);
     expect(t.reads).toEqual(['c1']);
+  });
+
+  it('reads one at a time: a read asked for while one runs goes out after it', () => {
+    const answers = [new Subject<unknown>(), new Subject<unknown>()];
+    let call = 0;
+    const t = setup({ chat, messages: [message('theirs', 'n1')], read: () => answers[call++] });
+    t.page.ionViewWillEnter();
+    t.messages$.next([message('theirs', 'n1'), message('again', 'n1')]);
+    t.messages$.next([message('theirs', 'n1'), message('again', 'n1'), message('more', 'n1')]);
+    expect(t.reads).toEqual(['c1']);
+    answers[0].next({});
+    answers[0].complete();
+    expect(t.reads).toEqual(['c1', 'c1']);
   });
 
   it('stops watching when the screen is destroyed', () => {

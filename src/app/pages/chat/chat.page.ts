@@ -10,9 +10,11 @@ import {
   delay,
   distinctUntilChanged,
   filter,
+  finalize,
   map,
   of,
   shareReplay,
+  skip,
   switchMap,
   take,
   timer,
@@ -76,6 +78,9 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     }),
   );
   protected readonly messages$ = this.chats.state.messages$(this.key.key);
+
+  private reading = false;
+  private readAgain?: string;
 
   /** What the manager has typed and not yet sent. */
   protected draft = '';
@@ -183,6 +188,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
       .pipe(
         map((messages) => messages.at(-1)),
         distinctUntilChanged(),
+        // The list as the screen opens with it is read by the entering.
+        skip(1),
         filter((last): last is ChatMessage => isNurseMessage(last, this.key.nurseId)),
         takeUntilDestroyed(),
       )
@@ -207,8 +214,27 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     return element.scrollHeight - element.scrollTop - element.clientHeight;
   }
 
+  /**
+   * One read at a time: each read lowers the unread counter by the chat's count, so two side by side would lower
+   * it twice. A read asked for meanwhile goes out after the running one.
+   */
   private markRead(id: string): void {
-    this.chats.read(id).subscribe({ error: () => undefined });
+    if (this.reading) {
+      this.readAgain = id;
+      return;
+    }
+    this.reading = true;
+    this.chats
+      .read(id)
+      .pipe(
+        finalize(() => {
+          this.reading = false;
+          const again = this.readAgain;
+          this.readAgain = undefined;
+          if (again) this.markRead(again);
+        }),
+      )
+      .subscribe({ error: () => undefined });
   }
 
   private scrollToBottom(duration: number): Promise<void> {
