@@ -15,6 +15,7 @@ const routes: Routes = [
         path: 'timecards',
         loadChildren: () => import('@pages/timecards/timecards.module').then((m) => m.TimecardsPageModule),
       },
+      { path: 'chats', loadChildren: () => import('@pages/chats/chats.module').then((m) => m.ChatsPageModule) },
     ],
   },
 ];
