@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { distinctUntilChanged, map } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { APP_SETTINGS } from '@core/app/environment.tokens';

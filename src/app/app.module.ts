@@ -2,28 +2,24 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { NgModule, inject, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonicRouteStrategy,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
-import { buildConfig } from '@env/environment';
 import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { MessagesModule } from '@core/messages/messages.module';
 import { provideNativeShell } from '@core/native/native-shell.provider';
@@ -42,6 +38,7 @@ import { TimecardsEffects } from '@store/timecards/timecards.effects';
 import { UserEffects } from '@store/user/user.effects';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { storeDevtools } from './store-devtools';
 
 @NgModule({
   declarations: [AppComponent],
@@ -77,7 +74,6 @@ import { AppComponent } from './app.component';
       TimecardsEffects,
       UserEffects,
     ]),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: buildConfig.environment.env === 'prod' }),
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -88,6 +84,7 @@ import { AppComponent } from './app.component';
     provideSessionInterceptor(),
     { provide: SOCKET_ACCESS_TOKEN, useFactory: () => inject(AuthAccessor).accessToken$ },
     provideNativeShell(),
+    storeDevtools,
   ],
   bootstrap: [AppComponent],
 })

@@ -1,7 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
 import { DateLicenseComponent } from './controls/date-license/date-license.component';
 import { LicenseBadgeComponent } from './controls/license-badge/license-badge.component';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { defer, filter, from, ignoreElements, merge, Observable, take, throwError } from 'rxjs';

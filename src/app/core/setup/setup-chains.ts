@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, first, firstValueFrom, from, of, timeout } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState } from '@core/chain/chain';
