@@ -24,17 +24,10 @@ import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { MessagesModule } from '@core/messages/messages.module';
 import { provideNativeShell } from '@core/native/native-shell.provider';
 import { SOCKET_ACCESS_TOKEN } from '@integrations/socket/socket-access-token';
-import { SharedModule } from '@shared/shared.module';
 import { AuthAccessor } from '@store/auth/auth.accessor';
 import { AuthEffects } from '@store/auth/auth.effects';
-import { ChatsEffects } from '@store/chats/chats.effects';
 import { FacilityEffects } from '@store/facility/facility.effects';
-import { HolidaysEffects } from '@store/holidays/holidays.effects';
-import { NotificationsEffects } from '@store/notifications/notifications.effects';
 import { metaReducers, rootReducers } from '@store/root.reducer';
-import { ServicedStatesEffects } from '@store/serviced-states/serviced-states.effects';
-import { ShiftsEffects } from '@store/shifts/shifts.effects';
-import { TimecardsEffects } from '@store/timecards/timecards.effects';
 import { UserEffects } from '@store/user/user.effects';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -61,19 +54,9 @@ import { storeDevtools } from './store-devtools';
     IonAvatar,
     IonLabel,
     MessagesModule,
-    SharedModule,
     StoreModule.forRoot(rootReducers, { metaReducers }),
-    EffectsModule.forRoot([
-      AuthEffects,
-      ChatsEffects,
-      FacilityEffects,
-      HolidaysEffects,
-      NotificationsEffects,
-      ServicedStatesEffects,
-      ShiftsEffects,
-      TimecardsEffects,
-      UserEffects,
-    ]),
+    // The other features' effects start with the signed-in world (@core/setup/signed-in-world).
+    EffectsModule.forRoot([AuthEffects, FacilityEffects, UserEffects]),
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
