@@ -79,9 +79,14 @@ function setup(o: Options = {}) {
     updateProfile: vi.fn((_model: unknown) => of({ type: 'ok' })),
     state: { user$: new Observable<object>((s) => profile$.subscribe((p) => p && s.next(p))) },
   };
+  const accessToken$ = new BehaviorSubject<string | null>('NOT_SET');
   const auth = {
     checkVersion: () => versionReply(o.version ?? 'accepted'),
-    setAccessToken: record('setAccessToken'),
+    setAccessToken: (token: string | null) => {
+      record('setAccessToken')(token);
+      accessToken$.next(token);
+    },
+    state: { accessToken$ },
     setRefreshToken: record('setRefreshToken'),
     setEmail: record('setEmail'),
     effects: { login$, logoutStart$ },
@@ -150,6 +155,13 @@ describe('FlowService', () => {
     expect(user.getProfile).not.toHaveBeenCalled();
     loaded({});
     await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
+  });
+
+  it('signed out, asks for the profile at once, without loading the signed-in set-up', async () => {
+    const { flow, user, signedIn } = setup({ signedInLoad: new Promise(() => undefined) });
+    flow.register();
+    await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
+    expect(signedIn.load).not.toHaveBeenCalled();
   });
 
   describe('start-up', () => {

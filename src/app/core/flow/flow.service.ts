@@ -16,6 +16,7 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthFacade } from '@store/auth/auth.facade';
+import { NOT_SET } from '@store/common/not-set';
 import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { buildRoute } from './build-route';
@@ -150,7 +151,7 @@ export class FlowService {
         },
       });
 
-    return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.getProfile()).add(resetPassword);
+    return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.getProfileIfSignedIn()).add(resetPassword);
   }
 
   private buildLogin(): Chain {
@@ -191,6 +192,16 @@ export class FlowService {
   /** The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. */
   private getProfile(): Observable<unknown> {
     return from(this.signedIn.load()).pipe(switchMap(() => this.user.getProfile()));
+  }
+
+  /** Without a session no profile can arrive, so the request goes out at once, as it always has. */
+  private getProfileIfSignedIn(): Observable<unknown> {
+    return this.auth.state.accessToken$.pipe(
+      take(1),
+      switchMap((token) =>
+        typeof token === 'string' && token !== NOT_SET ? this.getProfile() : this.user.getProfile(),
+      ),
+    );
   }
 
   /** Inside the shell, saves the profile without this device's push token; elsewhere sends nothing. */
