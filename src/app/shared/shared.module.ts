@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/angular';
 import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
+import { DecorativeIconDirective } from './a11y/decorative-icon.directive';
 import { DateLicenseComponent } from './controls/date-license/date-license.component';
 import { LicenseBadgeComponent } from './controls/license-badge/license-badge.component';
 import { LicenseSwitchComponent } from './controls/license-switch/license-switch.component';
@@ -55,8 +56,8 @@ const PIPES = [
 /** The app's own controls, dialogs and display transforms, shared by the root module and the screens. */
 @NgModule({
   declarations: [...DIALOGS, ...CONTROLS, ...INTERNAL, ...PIPES],
-  imports: [FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonCheckbox, IonList, IonItem],
-  exports: [...DIALOGS, ...CONTROLS, ...PIPES],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonCheckbox, IonList, IonItem, DecorativeIconDirective],
+  exports: [...DIALOGS, ...CONTROLS, ...PIPES, DecorativeIconDirective],
 })
 export class SharedModule {
   constructor() {
