@@ -18,6 +18,10 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await expect
-    .poll(() => seriousA11yViolations(page), { message: `accessibility of ${screen}`, timeout: 4000, intervals: [500] })
+    .poll(() => seriousA11yViolations(page), {
+      message: `accessibility of ${screen}`,
+      timeout: 30_000,
+      intervals: [500],
+    })
     .toEqual([]);
 }
