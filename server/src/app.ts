@@ -14,6 +14,7 @@ import { registerDevRoutes } from './dev/dev.routes';
 import { Faults } from './dev/faults';
 import { makeHostile } from './dev/hostile';
 import { mutateJson } from './dev/mutate';
+import { Outage } from './dev/outage';
 import { Prng } from './seed/prng';
 import { LiveActivity } from './dev/live-activity';
 import { registerFacilityRoutes } from './facilities/facilities.routes';
@@ -194,6 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return undefined;
   });
   const mutating = new WeakSet<FastifyRequest>();
+  const outage = new Outage([api.server, templates.server], log);
   const damage = new Prng(settings.seed);
   api.addHook('onSend', async (request, reply, payload) => {
     if (!mutating.has(request) || reply.statusCode >= 300 || typeof payload !== 'string') return payload;
@@ -238,7 +240,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
         return undefined;
       });
-      registerDevRoutes(dev, ctx, reseed);
+      registerDevRoutes(dev, ctx, reseed, outage);
     });
 
   templates.get('/templates/:name', async (request, reply) => {
@@ -275,6 +277,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     templatesUrl: `http://${hostForUrl}:${templatesPort}`,
     ctx,
     close: async () => {
+      await outage.settled();
       live?.stop();
       hub.close();
       await Promise.all([api.close(), templates.close()]);
