@@ -1,0 +1,251 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { API } from './app-session';
+
+/**
+ * The back-end by address: Playwright's own client takes seconds to connect to "localhost" in the private network
+ * namespace, and after a restart of the back-end every call needs a new connection.
+ */
+export const DIRECT_API = API.replace('://localhost', '://127.0.0.1');
+
+// The screens the reliability journeys walk through, and what they watch on each: uncaught errors, console
+// errors, dialogs opened by script, the hostile seed's scripts, loaders and the no-connection screen.
+
+/** What a screen's address may be built from. */
+export interface ScreenData {
+  request: APIRequestContext;
+  token: string;
+  facility: string;
+}
+
+export interface Screen {
+  name: string;
+  /** The in-app address, or how to build it from the server's data (ids). */
+  path: string | ((data: ScreenData) => Promise<string>);
+  /** Shows that the screen itself drew, whatever its data. */
+  drawn: (page: Page) => Locator;
+  /** Shows that the screen drew the server's records (the hostile seed keeps every record valid). */
+  filled: (page: Page) => Locator;
+  /** Opens what the address alone does not (a menu); `close` puts it away again. */
+  open?: (page: Page) => Promise<void>;
+  close?: (page: Page) => Promise<void>;
+}
+
+/** The first record of a list of the server's, for addresses that need an id. */
+async function first<T>(data: ScreenData, path: string, params: Record<string, string | boolean>): Promise<T> {
+  const answer = await data.request.get(`${API}/api/v2${path}`, {
+    params: { limit: 1, ...params },
+    headers: { Authorization: `Bearer ${data.token}` },
+  });
+  const list = (await answer.json()) as T[];
+  if (!list[0]) throw new Error(`the server has no record at ${path}`);
+  return list[0];
+}
+
+const shiftId = async (data: ScreenData) =>
+  (await first<{ _id: string }>(data, '/shifts', { facilities: data.facility, list: 'applied' }))._id;
+
+const listRow = (host: string) => (page: Page) => page.locator(`${host} ion-item-sliding`).first();
+const host = (selector: string) => (page: Page) => page.locator(selector);
+const facilityMenu = (page: Page) => page.locator('ion-menu.facility-menu');
+
+/** Closes the facility menu when it is open, as a manager would with its close button. */
+export async function closeFacilityMenu(page: Page): Promise<void> {
+  const menu = facilityMenu(page);
+  if (!/show-menu/.test((await menu.getAttribute('class')) ?? '')) return;
+  await menu.locator('ion-button.facility-menu-close').click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** Every screen of this build; a new screen is one more line. */
+export const SCREENS: readonly Screen[] = [
+  { name: 'feed', path: '/tabs/feed', drawn: host('app-feed ion-content'), filled: listRow('app-feed') },
+  { name: 'applied', path: '/tabs/shifts/applied', drawn: host('app-applied'), filled: listRow('app-applied') },
+  { name: 'open', path: '/tabs/shifts/open', drawn: host('app-open'), filled: listRow('app-open') },
+  { name: 'confirmed', path: '/tabs/shifts/confirmed', drawn: host('app-confirmed'), filled: listRow('app-confirmed') },
+  {
+    name: 'facility menu',
+    path: '/tabs/feed',
+    open: (page) => page.locator('app-feed .facility-avatar').click(),
+    drawn: (page) => facilityMenu(page).locator('ion-content'),
+    filled: (page) => facilityMenu(page).locator('ion-item.facility-row').first(),
+    close: closeFacilityMenu,
+  },
+];
+
+/**
+ * Screens being built on other branches, with the addresses and selectors they had there: move each row into
+ * `SCREENS` once its screen is merged (and check the address and selector).
+ */
+export const SCREENS_TO_COME: readonly Screen[] = [
+  {
+    name: 'shift',
+    path: async (data) => `/shift/${await shiftId(data)}`,
+    drawn: host('app-shift ion-content'),
+    filled: host('app-shift ion-content ion-item'),
+  },
+  { name: 'create shifts form', path: '/create-shifts/form', drawn: host('app-form'), filled: host('app-form form') },
+  { name: 'create shifts queue', path: '/create-shifts/queue', drawn: host('app-queue'), filled: host('app-queue') },
+  ...(['pending', 'rejected', 'approved'] as const).map((list) => ({
+    name: `timecards ${list}`,
+    path: `/tabs/timecards/${list}`,
+    drawn: host(`app-${list}`),
+    filled: host(`app-${list} ion-item`),
+  })),
+  {
+    name: 'timecard',
+    path: async (data: ScreenData) =>
+      `/timecard/${(await first<{ _id: string }>(data, '/timecards', { facilities: data.facility, isPending: true }))._id}`,
+    drawn: host('app-timecard ion-content'),
+    filled: host('app-timecard ion-content ion-item'),
+  },
+  ...(['active', 'past'] as const).map((list) => ({
+    name: `chats ${list}`,
+    path: `/tabs/chats/${list}`,
+    drawn: host(`app-${list}`),
+    filled: host(`app-${list} ion-item`),
+  })),
+  {
+    name: 'chat',
+    path: async (data: ScreenData) => {
+      const chat = await first<{ shift: { _id: string }; nurse: { _id: string } }>(data, '/chats', {
+        facility: data.facility,
+        pastChats: false,
+      });
+      return `/chat/${chat.shift._id}-${chat.nurse._id}`;
+    },
+    drawn: host('app-chat ion-content'),
+    filled: host('app-chat ion-content ion-item'),
+  },
+  ...(['my-tivalo', 'login-details'] as const).map((tab) => ({
+    name: `settings ${tab}`,
+    path: `/tabs/more/${tab}`,
+    drawn: host(`app-${tab}`),
+    filled: host(`app-${tab} ion-item`),
+  })),
+  ...(
+    [
+      ['notification settings', 'ns', 'app-notification-settings'],
+      ['contact', 'contact-us', 'app-contact-us'],
+      ['privacy policy', 'pp', 'app-pp'],
+      ['service agreement', 'sa', 'app-sa'],
+    ] as const
+  ).map(([name, segment, selector]) => ({
+    name,
+    path: `/tabs/more/${segment}`,
+    drawn: host(`${selector} ion-content`),
+    filled: host(`${selector} ion-content`),
+  })),
+];
+
+/** Router navigation from inside the app, as a link does it: no reload. */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+}
+
+/** What went wrong on the page while one screen was shown. */
+export interface Trouble {
+  pageErrors: string[];
+  consoleErrors: string[];
+  dialogs: string[];
+}
+
+/** Collects the page's trouble; `take` hands over what came since the last call. */
+export function watchTrouble(page: Page): { take(): Trouble } {
+  let current: Trouble = { pageErrors: [], consoleErrors: [], dialogs: [] };
+  page.on('pageerror', (error) => current.pageErrors.push(`${error.message}\n${error.stack ?? ''}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') current.consoleErrors.push(message.text());
+  });
+  page.on('dialog', (dialog) => {
+    current.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss().catch(() => undefined);
+  });
+  return {
+    take: () => {
+      const taken = current;
+      current = { pageErrors: [], consoleErrors: [], dialogs: [] };
+      return taken;
+    },
+  };
+}
+
+/** The address of a screen for the current data. */
+export function screenPath(screen: Screen, data: ScreenData): Promise<string> {
+  return typeof screen.path === 'string' ? Promise.resolve(screen.path) : screen.path(data);
+}
+
+/** Loaders open for a request must go; one still up after this long counts as stuck. */
+const LOADER_BOUND_MS = 20_000;
+
+/**
+ * The app still answers a manager: no loader stuck, not sent to the no-connection screen, and the tab bar moves
+ * between two tabs.
+ */
+export async function expectUsable(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: LOADER_BOUND_MS });
+  await expect(page).not.toHaveURL(/\/no-connection/);
+  await closeFacilityMenu(page);
+  await navigateInApp(page, '/tabs/feed');
+  await expect(page.locator('app-feed')).toBeVisible();
+  await page.locator('ion-tab-button[tab="shifts"]').click();
+  await expect(page).toHaveURL(/\/tabs\/shifts/);
+  await expect(page.locator('app-shifts')).toBeVisible();
+  await page.locator('ion-tab-button[tab="feed"]').click();
+  await expect(page).toHaveURL(/\/tabs\/feed/);
+  await expect(page.locator('app-feed')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: LOADER_BOUND_MS });
+}
+
+/** How many times the hostile seed's scripts ran in the page (0 when none did). */
+export function hostileRuns(page: Page): Promise<number> {
+  return page.evaluate(() => Number((window as unknown as { __hostile?: number }).__hostile ?? 0));
+}
+
+/** One line of counts per screen, for the test output. */
+export function troubleTable(rows: readonly { screen: string; trouble: Trouble }[]): string {
+  return rows
+    .map(
+      ({ screen, trouble }) =>
+        `${screen.padEnd(22)} page errors ${trouble.pageErrors.length}, console errors ${trouble.consoleErrors.length}, dialogs ${trouble.dialogs.length}`,
+    )
+    .join('\n');
+}
+
+/** Takes the back-end down for `downMs` and up again, as a restart of its process would look to the app. */
+export async function restartBackEnd(request: APIRequestContext, downMs: number): Promise<void> {
+  const answer = await request.post(`${DIRECT_API}/__dev/restart`, { data: { downMs } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** The sockets logged in now; none while the back-end is down. */
+export async function loggedInSockets(request: APIRequestContext): Promise<{ userId: string; facility: string }[]> {
+  try {
+    const answer = await request.get(`${DIRECT_API}/__dev/sockets`, { timeout: 2000 });
+    return answer.ok() ? ((await answer.json()) as { userId: string; facility: string }[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Counts the app's socket connections and disconnections, as its socket service reports them. */
+export async function countSocketChanges(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Stream = { subscribe(next: () => void): unknown };
+    const w = window as unknown as {
+      tivalo: { services: { socket: { connected$: Stream; disconnected$: Stream } } };
+      socketChanges: { connects: number; disconnects: number };
+    };
+    w.socketChanges = { connects: 0, disconnects: 0 };
+    w.tivalo.services.socket.connected$.subscribe(() => w.socketChanges.connects++);
+    w.tivalo.services.socket.disconnected$.subscribe(() => w.socketChanges.disconnects++);
+  });
+}
+
+export function socketChanges(page: Page): Promise<{ connects: number; disconnects: number }> {
+  return page.evaluate(
+    () => (window as unknown as { socketChanges: { connects: number; disconnects: number } }).socketChanges,
+  );
+}
