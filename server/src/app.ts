@@ -153,6 +153,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicUrl: settings.publicUrl,
     now: clock,
     nowIso: () => new Date(clock()).toISOString(),
+    templateOverrides: new Map(),
   };
   const seed = () => {
     ctx.db = seedDatabase({
@@ -162,6 +163,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       demoPassword: settings.demoPassword,
     });
     ctx.lastResetLink = undefined;
+    ctx.templateOverrides.clear();
   };
   /** The control API's reset: fresh data, and every session and socket login ends with the old data. */
   const reseedData = (hostile: boolean) => {
@@ -245,7 +247,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   templates.get('/templates/:name', async (request, reply) => {
     const name = String((request.params as Record<string, unknown>)['name'] ?? '').replace(/\.html$/, '');
-    const html = Object.hasOwn(LEGAL_TEXTS, name) ? LEGAL_TEXTS[name] : undefined;
+    const html = Object.hasOwn(LEGAL_TEXTS, name) ? (ctx.templateOverrides.get(name) ?? LEGAL_TEXTS[name]) : undefined;
     if (html === undefined) return errorBody(404, 'TEMPLATE_NOT_FOUND', 'There is no such document.', reply);
     return reply.type('text/html; charset=utf-8').send(html);
   });

@@ -30,6 +30,8 @@ export interface Ctx {
   /** Base address of this server's own pictures, e.g. http://localhost:8080. */
   publicUrl: string;
   lastResetLink?: { email: string; userId: string; token: string; link: string; at: string };
+  /** Legal texts set through the control API in place of the built-in ones, until the next reset. */
+  readonly templateOverrides: Map<string, string>;
   now(): number;
   nowIso(): string;
 }

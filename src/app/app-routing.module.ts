@@ -18,6 +18,11 @@ const routes: Routes = [
     loadChildren: () => import('@pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
+    path: 'create-shifts',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/create-shifts/create-shifts.module').then((m) => m.CreateShiftsModule),
+  },
+  {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
   },

@@ -18,6 +18,7 @@ export const productionSettings = {
   supportPhone: '+18885550142',
   postalAddress: 'Tivalo Inc., 1200 Market Street, Suite 400, Philadelphia, PA 19107',
   postalNotice: 'Mail sent to this address is answered within 10 business days.',
+  makerNotice: '© 2026 Tivalo Inc.',
   facilitiesPage: 'https://www.tivalo.com/facilities',
   mapsSearchPage: 'https://www.google.com/maps/search/?api=1&query=',
 } as const;
@@ -63,6 +64,7 @@ export function buildSettings(s: Settings): AppSettings {
     supportPhone: s.supportPhone,
     postalAddress: s.postalAddress,
     postalNotice: s.postalNotice,
+    makerNotice: s.makerNotice,
     facilitiesPage: s.facilitiesPage,
     mapsSearchPage: s.mapsSearchPage,
     imageDeliveryHost: s.imageDeliveryHost,

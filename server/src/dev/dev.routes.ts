@@ -7,8 +7,10 @@ import { applicantView } from '../shifts/shift-actions';
 import { FULL_POPULATE } from '../timecards/timecard-actions';
 import type { DeactivationStatus, ShiftRecord } from '../store/records';
 import { facilityView, messageView, nurseView, shiftView, timecardView } from '../store/views';
+import { LEGAL_TEXTS } from '../templates/legal-texts';
 import { nurseAction } from './nurse-simulator';
 import { MAX_OUTAGE_MS, type Outage } from './outage';
+import { registerRateLimitRoute } from './rate-limits';
 
 export const WS_EVENT_NAMES = [
   'CHAT_NEW_MESSAGE',
@@ -223,15 +225,46 @@ export function registerDevRoutes(
     const body = bodyRecord(request.body);
     const email = body['email'];
     const disabled = body['disabled'];
-    if (typeof email !== 'string' || typeof disabled !== 'boolean') throw badRequest('Send {email, disabled}.');
+    const noEmails = body['disableEmailNotifications'];
+    if (
+      typeof email !== 'string' ||
+      (disabled !== undefined && typeof disabled !== 'boolean') ||
+      (noEmails !== undefined && typeof noEmails !== 'boolean') ||
+      (disabled === undefined && noEmails === undefined)
+    )
+      throw badRequest('Send {email, disabled} or {email, disableEmailNotifications} (or both).');
     const manager = ctx.db.managerByEmail(email);
     if (!manager) throw notFound('No manager has this email address.', 'USER_NOT_FOUND');
-    manager.isDisabled = disabled;
-    if (disabled) {
-      ctx.hub.toUser(manager._id, 'SERVICE_USER_DISABLED', {});
-      ctx.sessions.revokeUser(manager._id);
+    if (typeof noEmails === 'boolean') manager.disableEmailNotifications = noEmails;
+    if (typeof disabled === 'boolean') {
+      manager.isDisabled = disabled;
+      if (disabled) {
+        ctx.hub.toUser(manager._id, 'SERVICE_USER_DISABLED', {});
+        ctx.sessions.revokeUser(manager._id);
+      }
     }
-    return { _id: manager._id, email: manager.email, isDisabled: manager.isDisabled };
+    return {
+      _id: manager._id,
+      email: manager.email,
+      isDisabled: manager.isDisabled,
+      disableEmailNotifications: manager.disableEmailNotifications,
+    };
+  });
+
+  app.post('/__dev/template', async (request) => {
+    const body = bodyRecord(request.body);
+    const name = body['name'];
+    const html = body['html'];
+    if (typeof name !== 'string' || !Object.hasOwn(LEGAL_TEXTS, name))
+      throw notFound(
+        `There is no such document; the names are ${Object.keys(LEGAL_TEXTS).join(', ')}.`,
+        'TEMPLATE_NOT_FOUND',
+      );
+    if (html !== null && typeof html !== 'string')
+      throw badRequest('Send {name, html} with html a text, or null for the built-in one.');
+    if (html === null) ctx.templateOverrides.delete(name);
+    else ctx.templateOverrides.set(name, html);
+    return { name, html: ctx.templateOverrides.get(name) ?? LEGAL_TEXTS[name] };
   });
 
   app.post('/__dev/emit', async (request) => {
@@ -254,4 +287,6 @@ export function registerDevRoutes(
     ctx.faults.clear();
     return { fault: null, checkVersion: ctx.faults.checkVersion };
   });
+
+  registerRateLimitRoute(app, ctx);
 }

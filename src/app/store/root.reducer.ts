@@ -9,6 +9,7 @@ import { ServicedStatesState, servicedStatesReducer } from '@store/serviced-stat
 import { ShiftsState, shiftsReducer } from '@store/shifts/shifts.reducer';
 import { TimecardsState, timecardsReducer } from '@store/timecards/timecards.reducer';
 import { UserState, userReducer } from '@store/user/user.reducer';
+import { clearSessionData } from './session-data.meta-reducer';
 
 /**
  * The root state: one slice per feature under its key of `FEATURE_KEYS` (@store/common/feature-keys).
@@ -38,9 +39,5 @@ export const rootReducers: ActionReducerMap<RootState> = {
   [FEATURE_KEYS.timecards]: timecardsReducer,
 };
 
-/**
- * No meta-reducers: the slices keep their values across a logout (the auth reducer clears the tokens itself),
- * because list screens kept alive in the tab outlet would otherwise show empty lists for an unchanged facility.
- * In development NgRx's runtime checks freeze state and actions.
- */
-export const metaReducers: MetaReducer<RootState>[] = [];
+/** In development NgRx's runtime checks also freeze state and actions. */
+export const metaReducers: MetaReducer<RootState>[] = [clearSessionData];

@@ -68,6 +68,8 @@ export interface AppSettings {
   readonly supportPhone: string;
   readonly postalAddress: string;
   readonly postalNotice: string;
+  /** The maker's notice with its year, at the foot of the account menu. */
+  readonly makerNotice: string;
   readonly facilitiesPage: string;
   readonly mapsSearchPage: string;
   /** Shared delivery host of the image service, scheme included, no trailing slash. */

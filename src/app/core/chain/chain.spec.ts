@@ -1,4 +1,4 @@
-import { EMPTY, Observable, Subject, map, of, throwError, timer } from 'rxjs';
+import { EMPTY, Observable, Subject, map, of, take, throwError, timer } from 'rxjs';
 import { debugRegistry } from '@core/app/debug-registry';
 import { Chain, ChainState, StepOptions, TaskFn, mergeGroupItems } from './chain';
 import { REDACTED } from './secret-redaction';
@@ -276,6 +276,32 @@ describe('Chain', () => {
       second.next();
       expect(task).toHaveBeenCalledTimes(1);
       expect(first.observed).toBe(false);
+    });
+
+    it('stopOn ends the runs in progress before their next step, without firing the emitter', async () => {
+      const [trigger, stop] = [new Subject<void>(), new Subject<void>()];
+      const release = new Subject<string>();
+      const log: string[] = [];
+      const chain = new Chain()
+        .add(() => (log.push('first'), release.pipe(take(1))), 'first')
+        .add(() => log.push('second'))
+        .startOn(trigger)
+        .stopOn(stop);
+      let fired = 0;
+      chain.emitter$.subscribe(() => fired++);
+      trigger.next();
+      await flushMicrotasks();
+      stop.next();
+      release.next('late');
+      await settle();
+      expect([log, fired, chain.state]).toEqual([['first'], 0, {}]);
+
+      // A run started after the stop runs to its end.
+      trigger.next();
+      await flushMicrotasks();
+      release.next('done');
+      await settle();
+      expect([log, fired, chain.state]).toEqual([['first', 'first', 'second'], 1, { first: 'done' }]);
     });
 
     it('runs two quick trigger values as overlapping runs over one state', async () => {

@@ -1,5 +1,6 @@
 import {
   AsyncSubject,
+  NEVER,
   Observable,
   ReplaySubject,
   Subject,
@@ -13,6 +14,7 @@ import {
   of,
   share,
   takeLast,
+  takeUntil,
   tap,
   throwError,
 } from 'rxjs';
@@ -224,6 +226,7 @@ export class Chain {
   private readonly steps: TaskContext[] = [];
   private readonly completed = new Subject<void>();
   private trigger?: Subscription;
+  private stop$?: Observable<unknown>;
   private readonly debugName: string;
 
   /** Fires after every run that completes; a failed run does not fire it. */
@@ -320,32 +323,49 @@ export class Chain {
     return this;
   }
 
+  /**
+   * Every value of `stop$` ends the runs in progress before their next step: what a step has started goes on,
+   * but nothing after it runs, and the run fires no `emitter$`. Runs started later are not affected.
+   */
+  stopOn(stop$: Observable<unknown>): this {
+    this.stop$ = stop$;
+    return this;
+  }
+
   /** Starts a run and returns its held outcome with the console-safe form of the value. */
   run(initial?: ChainState): Observable<Delivery> {
     const outcome = new AsyncSubject<Delivery>();
     const state = initial ?? this.state;
+    let stopped = false;
+    const stop$ = this.stop$?.pipe(tap(() => (stopped = true))) ?? NEVER;
     this.log('Executing chain with id:', this.debugName);
-    concat(...this.steps.map((step) => step.run(state))).subscribe({
-      next: (delivered) => {
-        const { id, reducer } = this.options;
-        if (reducer && id) {
-          reducer(id, this.state);
-        }
-        if (this.options.debug) {
-          this.log('Chain with id:', this.debugName, 'emitted:', delivered.shown());
-        }
-        outcome.next(delivered);
-      },
-      error: (error: unknown) => {
-        this.log('Chain with id:', this.debugName, 'failed');
-        outcome.error(error);
-      },
-      complete: () => {
-        this.log('Chain with id:', this.debugName, 'is complete');
-        this.completed.next();
-        outcome.complete();
-      },
-    });
+    concat(...this.steps.map((step) => step.run(state)))
+      .pipe(takeUntil(stop$))
+      .subscribe({
+        next: (delivered) => {
+          const { id, reducer } = this.options;
+          if (reducer && id) {
+            reducer(id, this.state);
+          }
+          if (this.options.debug) {
+            this.log('Chain with id:', this.debugName, 'emitted:', delivered.shown());
+          }
+          outcome.next(delivered);
+        },
+        error: (error: unknown) => {
+          this.log('Chain with id:', this.debugName, 'failed');
+          outcome.error(error);
+        },
+        complete: () => {
+          if (stopped) {
+            this.log('Chain with id:', this.debugName, 'was stopped');
+          } else {
+            this.log('Chain with id:', this.debugName, 'is complete');
+            this.completed.next();
+          }
+          outcome.complete();
+        },
+      });
     return outcome.asObservable();
   }
 

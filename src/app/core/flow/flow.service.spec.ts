@@ -270,6 +270,20 @@ describe('FlowService', () => {
       expect(store.dispatch).toHaveBeenCalledWith(AuthActions.logoutEnd());
     });
 
+    it('clears the session data only once the sign-in screen has been opened', async () => {
+      const env = setup({ profile });
+      const order: string[] = [];
+      env.store.dispatch.mockImplementation((action: { type: string }) => void order.push(action.type));
+      env.navigation.navigateRoot.mockImplementation(async (url: string) => {
+        order.push(`navigate ${url}`);
+        return true;
+      });
+      env.flow.register();
+      env.logoutStart$.next(AuthActions.logoutStart());
+      await vi.waitFor(() => expect(order).toContain(AuthActions.sessionClosed.type));
+      expect(order).toEqual([AuthActions.logoutEnd.type, 'navigate /auth', AuthActions.sessionClosed.type]);
+    });
+
     it.each([
       ['a push token', of('T1'), 'T1'],
       ['no push token yet', NEVER, null],

@@ -181,6 +181,8 @@ export class FlowService {
         ])
         .add(() => this.store.dispatch(AuthActions.logoutEnd()))
         .add(() => this.navController.navigateRoot('/auth'))
+        // Only now, with the signed-in screens gone, so none of them redraws emptied on its way out.
+        .add(() => this.store.dispatch(AuthActions.sessionClosed()))
     );
   }
 

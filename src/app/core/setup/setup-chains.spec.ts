@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular';
-import { BehaviorSubject, NEVER, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom, of, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Redirect } from '@core/flow/redirect.model';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
@@ -36,10 +36,19 @@ interface Case {
   link?: Redirect | null;
   push?: Redirect | null;
   native?: boolean;
+  slowServicedState?: boolean;
 }
 
 function setUp(c: Case) {
   const active = new BehaviorSubject<string>(NOT_SET);
+  const triggers = {
+    profile: new Subject<object>(),
+    facility: new Subject<void>(),
+    connected: new Subject<boolean>(),
+    logout: new Subject<void>(),
+  };
+  /** Answers of the serviced-state loads; each load waits for the next value. */
+  const servicedState = new Subject<object>();
   const calls: string[] = [];
   const log =
     (name: string) =>
@@ -64,7 +73,7 @@ function setUp(c: Case) {
         provide: UserFacade,
         useValue: {
           state: { user$: of({ _id: 'u1', email: 'manager@tivalo.test' }) },
-          effects: { getProfile$: NEVER },
+          effects: { getProfile$: triggers.profile },
           updateProfile: (update: unknown) => (log('updateProfile')(update), of({})),
         },
       },
@@ -74,7 +83,7 @@ function setUp(c: Case) {
         useValue: {
           fetchMyFacilities: () => of({}),
           setActiveFacility: (id: string) => (log('setActiveFacility')(id), active.next(id)),
-          effects: { setActiveFacility$: NEVER },
+          effects: { setActiveFacility$: triggers.facility },
           state: {
             myFacilitiesArray$: of([...c.facilities].sort((a, b) => a.name.localeCompare(b.name))),
             activeFacilityId$: active.asObservable(),
@@ -93,17 +102,28 @@ function setUp(c: Case) {
       },
       { provide: BranchService, useValue: { onAppOpen: async () => c.link ?? null } },
       { provide: StorageService, useValue: { get: async (key: string) => storage.get(key) ?? null } },
-      { provide: AuthFacade, useValue: { logout: () => (log('logout')(), of({ type: 'logout' })) } },
+      {
+        provide: AuthFacade,
+        useValue: {
+          logout: () => (log('logout')(), of({ type: 'logout' })),
+          effects: { logoutStart$: triggers.logout },
+        },
+      },
       { provide: MenuController, useValue: { open: async (id: string) => (log('menu.open')(id), true) } },
       { provide: SseService, useValue: { init: log('sse.init') } },
       {
         provide: ServicedStatesFacade,
-        useValue: { getServicedState: (abbr: string) => (log('getServicedState')(abbr), of({})) },
+        useValue: {
+          getServicedState: (abbr: string) => (
+            log('getServicedState')(abbr),
+            c.slowServicedState ? servicedState.pipe(take(1)) : of({})
+          ),
+        },
       },
       {
         provide: SocketService,
         useValue: {
-          connected$: NEVER,
+          connected$: triggers.connected,
           disconnect: async () => log('socket.disconnect')(),
           connect: async () => log('socket.connect')(),
         },
@@ -113,7 +133,12 @@ function setUp(c: Case) {
     ],
   });
   TestBed.inject(AppService);
-  return { chains: TestBed.inject(SetupChains), calls, active };
+  return { chains: TestBed.inject(SetupChains), calls, active, triggers, servicedState };
+}
+
+/** Lets chain steps, microtasks and zero-delay timers run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const oak = facility('f-oak', 'Oak Hill');
@@ -214,6 +239,39 @@ describe('active_facility_select and socket_connected', () => {
       `mixpanel.onSelectFacility [${JSON.stringify(oak)}]`,
       'track ["FACILITY_SELECT"]',
     ]);
+  });
+
+  it('a logout stops a facility set-up still running: no reconnection, no login, no counters afterwards', async () => {
+    const { chains, calls, triggers, servicedState } = setUp({ facilities: [oak], slowServicedState: true });
+    chains.register();
+    triggers.facility.next();
+    await settle();
+    expect(calls).toEqual(['getServicedState ["PA"]']);
+    triggers.logout.next();
+    servicedState.next({});
+    await settle();
+    expect(calls).toEqual(['getServicedState ["PA"]']);
+
+    // The next session sets up as usual.
+    triggers.facility.next();
+    servicedState.next({});
+    await settle();
+    expect(calls.slice(1)).toEqual([
+      'getServicedState ["PA"]',
+      'socket.disconnect',
+      'socket.connect',
+      `mixpanel.onSelectFacility [${JSON.stringify(oak)}]`,
+      'track ["FACILITY_SELECT"]',
+    ]);
+  });
+
+  it('a logout stops a profile set-up still running before it chooses a facility', async () => {
+    const { chains, calls, triggers } = setUp({ facilities: [oak, birch] });
+    chains.register();
+    triggers.profile.next({ type: 'profile', model: { _id: 'u1' } });
+    triggers.logout.next();
+    await settle();
+    expect(calls.filter((call) => /setActiveFacility|menu|sse|navigate/.test(call))).toEqual([]);
   });
 
   it('refreshes the counters on a connection', async () => {

@@ -102,11 +102,17 @@ export class SetupChains {
     this.notifications.fetchUpdates(),
   );
 
-  /** Connects each chain to its trigger. */
+  /**
+   * Connects each chain to its trigger. A logout stops the runs still going: none may choose a facility, reconnect
+   * the socket or load counters for the session that is ending.
+   */
   register(): void {
-    this.gotProfile.startOn(this.user.effects.getProfile$.pipe(filter((action) => 'model' in action)));
-    this.activeFacilitySelect.startOn(this.facility.effects.setActiveFacility$);
-    this.socketConnected.startOn(this.socket.connected$.pipe(filter((connected) => connected === true)));
+    const logout$ = this.auth.effects.logoutStart$;
+    this.gotProfile.startOn(this.user.effects.getProfile$.pipe(filter((action) => 'model' in action))).stopOn(logout$);
+    this.activeFacilitySelect.startOn(this.facility.effects.setActiveFacility$).stopOn(logout$);
+    this.socketConnected
+      .startOn(this.socket.connected$.pipe(filter((connected) => connected === true)))
+      .stopOn(logout$);
   }
 
   private buildGotProfile(): Chain {

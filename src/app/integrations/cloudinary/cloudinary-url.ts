@@ -1,3 +1,5 @@
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** One transformation step; its settings are written in the alphabetical order of their keys. */
 export type TransformationStep = Readonly<Record<string, string | number>>;
 
@@ -36,8 +38,9 @@ export class CloudinaryImage {
 
   toURL(): string {
     // A comma would separate transformation settings, so the source's commas are escaped before the URI escaping,
-    // which then escapes their percent sign again.
-    const source = this.source.replace(/,/g, '%2C');
+    // which then escapes their percent sign again. A lone surrogate half cannot be URI-escaped at all: it becomes
+    // the replacement character, so a damaged address gives a broken picture instead of a failing screen.
+    const source = this.source.replace(LONE_SURROGATE, '\uFFFD').replace(/,/g, '%2C');
     const url = [this.base, this.assetType, this.deliveryType, ...this.steps, source].join('/');
     return encodeURI(url).replace(/\?/g, '%3F').replace(/=/g, '%3D');
   }

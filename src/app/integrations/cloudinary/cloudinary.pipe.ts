@@ -9,7 +9,9 @@ export class CloudinaryPipe implements PipeTransform {
   private readonly cloudinary = inject(CloudinaryService);
 
   // Size arguments of callers (the page header passes two) are ignored: every avatar is requested at one size.
-  transform(avatar: string | null | undefined, ..._sizes: unknown[]): string | null | undefined {
+  transform(avatar: unknown, ..._sizes: unknown[]): string | null | undefined {
+    // Avatars come from records: anything but text is no picture.
+    if (typeof avatar !== 'string') return avatar === undefined ? undefined : null;
     if (!avatar) return avatar;
     return this.cloudinary.image(avatar).limitFill(AVATAR_SIZE, AVATAR_SIZE).quality(100).format('auto').toURL();
   }

@@ -1,9 +1,13 @@
 import { fakeSocketFactory, FakeClientSocket } from './fake-client-socket';
-import { SocketConnection, SocketLogin } from './socket-connection';
+import { SocketConnection, SocketCredentials, SocketLogin } from './socket-connection';
 
 const URL = 'https://api.example.test:3010';
-const alpha: SocketLogin = { token: 'token-a', facility: 'facility-a' };
-const beta: SocketLogin = { token: 'token-b', facility: 'facility-b' };
+const credentials = (token: string | null, facility: string): SocketCredentials => ({ facility, token: () => token });
+const alpha = credentials('token-a', 'facility-a');
+const beta = credentials('token-b', 'facility-b');
+/** What the server receives as "login" for those credentials. */
+const ALPHA: SocketLogin = { token: 'token-a', facility: 'facility-a' };
+const BETA: SocketLogin = { token: 'token-b', facility: 'facility-b' };
 
 function setup() {
   const { factory, sockets } = fakeSocketFactory();
@@ -18,7 +22,7 @@ function setup() {
     return socket;
   };
   /** Connects with `login` and lets the server accept. */
-  const online = async (login: SocketLogin = alpha): Promise<FakeClientSocket> => {
+  const online = async (login: SocketCredentials = alpha): Promise<FakeClientSocket> => {
     await connection.connect(async () => login);
     latest().serverConnects();
     return latest();
@@ -85,8 +89,8 @@ describe('SocketConnection: opening and closing', () => {
 
   it('a disconnect while a connect waits for its credentials keeps the new socket closed', async () => {
     const { connection, sockets } = setup();
-    let release: (login: SocketLogin) => void = () => undefined;
-    const pending = connection.connect(() => new Promise<SocketLogin>((resolve) => (release = resolve)));
+    let release: (login: SocketCredentials) => void = () => undefined;
+    const pending = connection.connect(() => new Promise<SocketCredentials>((resolve) => (release = resolve)));
     await connection.disconnect();
     release(alpha);
     await pending;
@@ -114,7 +118,7 @@ describe('SocketConnection: "login"', () => {
       socket.drop();
       socket.serverConnects();
     }
-    expect(socket.logins()).toEqual(Array.from({ length: breaks + 1 }, () => alpha));
+    expect(socket.logins()).toEqual(Array.from({ length: breaks + 1 }, () => ALPHA));
     expect(flags).toEqual([false, ...Array.from({ length: breaks + 1 }, () => [true, false]).flat()].slice(0, -1));
   });
 
@@ -124,7 +128,7 @@ describe('SocketConnection: "login"', () => {
     const seen: unknown[][] = [];
     connection.connected$.subscribe(() => seen.push(latest().logins()));
     latest().serverConnects();
-    expect(seen).toEqual([[alpha]]);
+    expect(seen).toEqual([[ALPHA]]);
   });
 
   it('after a facility change the next "login" carries the new facility and token', async () => {
@@ -132,19 +136,44 @@ describe('SocketConnection: "login"', () => {
     const first = await online(alpha);
     await connection.disconnect();
     const second = await online(beta);
-    expect(first.logins()).toEqual([alpha]);
-    expect(second.logins()).toEqual([beta]);
+    expect(first.logins()).toEqual([ALPHA]);
+    expect(second.logins()).toEqual([BETA]);
   });
 
-  it('reads the credentials only when setting up, and keeps them for reconnections', async () => {
+  it('keeps the facility of the set-up but logs in with the token of each (re)connection', async () => {
     const { connection, latest } = setup();
-    let login = alpha;
-    await connection.connect(async () => login);
-    login = beta;
+    let token = 'token-a';
+    let facility = 'facility-a';
+    await connection.connect(async () => {
+      const login = { facility, token: () => token };
+      facility = 'facility-b';
+      return login;
+    });
     latest().serverConnects();
+    // A renewal while connected: the next reconnection must not log in with the expired token.
+    token = 'token-renewed';
     latest().drop();
     latest().serverConnects();
-    expect(latest().logins()).toEqual([alpha, alpha]);
+    expect(latest().logins()).toEqual([ALPHA, { token: 'token-renewed', facility: 'facility-a' }]);
+  });
+
+  it('never sends "login" without a token: signed out meanwhile, a reconnection closes the socket', async () => {
+    const { connection, latest, flags } = setup();
+    let token: string | null = 'token-a';
+    await connection.connect(async () => ({ facility: 'facility-a', token: () => token }));
+    latest().serverConnects();
+    token = null;
+    latest().drop();
+    latest().serverConnects();
+    expect(latest().logins()).toEqual([ALPHA]);
+    expect(latest().closed).toBe(true);
+    expect(flags.at(-1)).toBe(false);
+  });
+
+  it('does not open a connection without a session', async () => {
+    const { connection, latest } = setup();
+    await connection.connect(async () => credentials(null, 'facility-a'));
+    expect(latest().opened).toBe(0);
   });
 });
 
@@ -291,10 +320,10 @@ describe('SocketConnection.emit', () => {
     latest().drop();
     latest().serverConnects();
     expect(latest().sent).toEqual([
-      { event: 'login', args: [alpha] },
+      { event: 'login', args: [ALPHA] },
       { event: 'FIRST', args: [[1]] },
       { event: 'SECOND', args: [[2]] },
-      { event: 'login', args: [alpha] },
+      { event: 'login', args: [ALPHA] },
     ]);
   });
 
@@ -307,5 +336,100 @@ describe('SocketConnection.emit', () => {
     const [first, second] = sockets;
     expect(first.sent.map((p) => p.event)).toEqual(['login']);
     expect(second.sent.map((p) => p.event)).toEqual(['login', 'HELD']);
+  });
+});
+
+describe('SocketConnection: the server closes the connection', () => {
+  /** A connection whose waits resolve when the test says, on a clock the test moves. */
+  function recovering(renew: () => Promise<boolean> = async () => true) {
+    const { factory, sockets } = fakeSocketFactory();
+    let now = 0;
+    const waits: number[] = [];
+    let release: () => void = () => undefined;
+    const renewals: number[] = [];
+    const connection = new SocketConnection(URL, factory, () => undefined, undefined, {
+      renewSession: () => {
+        renewals.push(now);
+        return renew();
+      },
+      delaysMs: [100, 1000],
+      steadyMs: 10_000,
+      now: () => now,
+      wait: (ms) => {
+        waits.push(ms);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    const latest = () => sockets.at(-1) as FakeClientSocket;
+    const settle = async () => {
+      release();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    return {
+      connection,
+      latest,
+      waits,
+      renewals,
+      settle,
+      advance: (ms: number) => (now += ms),
+    };
+  }
+
+  it('renews the session and reconnects, logging in with the renewed token', async () => {
+    const { connection, latest, waits, renewals, settle } = recovering();
+    let token = 'token-a';
+    await connection.connect(async () => ({ facility: 'facility-a', token: () => token }));
+    latest().serverConnects();
+    token = 'token-renewed';
+    const opened = latest().opened;
+    latest().drop('io server disconnect');
+    await settle();
+    expect(waits).toEqual([100]);
+    expect(renewals).toHaveLength(1);
+    expect(latest().opened).toBe(opened + 1);
+    latest().serverConnects();
+    expect(latest().logins()).toEqual([ALPHA, { token: 'token-renewed', facility: 'facility-a' }]);
+  });
+
+  it.each([
+    ['a network break, which socket.io retries by itself', 'transport close', async () => true, 0],
+    ['a close when the session could not be renewed', 'io server disconnect', async () => false, 1],
+  ])('does not reopen after %s', async (_name, reason, renew, renewals) => {
+    const { connection, latest, renewals: asked, settle } = recovering(renew);
+    await connection.connect(async () => alpha);
+    latest().serverConnects();
+    const opened = latest().opened;
+    latest().drop(reason);
+    await settle();
+    expect(asked).toHaveLength(renewals);
+    expect(latest().opened).toBe(opened);
+  });
+
+  it('does not reopen when the app disconnected during the wait', async () => {
+    const { connection, latest, renewals, settle } = recovering();
+    await connection.connect(async () => alpha);
+    latest().serverConnects();
+    const opened = latest().opened;
+    latest().drop('io server disconnect');
+    await connection.disconnect();
+    await settle();
+    expect(renewals).toHaveLength(0);
+    expect(latest().opened).toBe(opened);
+  });
+
+  it('waits longer after each refusal soon after a login, gives up after the last wait, and starts over once steady', async () => {
+    const { connection, latest, waits, settle, advance } = recovering();
+    await connection.connect(async () => alpha);
+    for (let i = 0; i < 3; i++) {
+      latest().serverConnects();
+      latest().drop('io server disconnect');
+      await settle();
+    }
+    expect(waits).toEqual([100, 1000]);
+    latest().serverConnects();
+    advance(10_000);
+    latest().drop('io server disconnect');
+    await settle();
+    expect(waits).toEqual([100, 1000, 100]);
   });
 });

@@ -1,9 +1,18 @@
 import { BehaviorSubject, filter, Observable } from 'rxjs';
 
-/** What "login" carries: captured when a connection is set up and sent again on every reconnection. */
+/** What "login" carries. */
 export interface SocketLogin {
-  readonly token: string | null;
+  readonly token: string;
   readonly facility: string;
+}
+
+/**
+ * What a connection logs in with. The facility is fixed when the connection is set up; the token is read at
+ * every (re)connection, so a reconnection after a renewal logs in with the renewed token. Null: no session.
+ */
+export interface SocketCredentials {
+  readonly facility: string;
+  readonly token: () => string | null;
 }
 
 export type SocketListener = (...args: unknown[]) => void;
@@ -32,6 +41,28 @@ interface Registration {
   once: boolean;
 }
 
+/**
+ * After the server itself closed the connection (its session check failed: an expired or ended token), socket.io
+ * does not try again. The connection asks `renewSession` to bring the session up to date (a renewal, or a
+ * sign-out) and then reconnects, waiting longer after each close that came soon after a login.
+ */
+export interface ServerCloseRecovery {
+  /** Resolves true when there is a session to reconnect with. */
+  readonly renewSession: () => Promise<boolean>;
+  /** Waits before the n-th reconnection in a row (0-based); a connection that lasted `steadyMs` resets n. */
+  readonly delaysMs: readonly number[];
+  readonly steadyMs: number;
+  readonly now: () => number;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+export const DEFAULT_RECOVERY: Omit<ServerCloseRecovery, 'renewSession'> = {
+  delaysMs: [500, 2_000, 5_000, 15_000, 30_000],
+  steadyMs: 30_000,
+  now: () => Date.now(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 interface HeldSend {
   readonly event: string;
   readonly args: unknown[];
@@ -58,12 +89,16 @@ export class SocketConnection {
   /** Counts connects and disconnects, so a disconnect wins over a connect still waiting for its credentials. */
   private requests = 0;
   private lastDisconnect = 0;
+  /** Server closes in a row without a steady connection between them, and when the last login went out. */
+  private serverCloses = 0;
+  private loggedInAt = 0;
 
   constructor(
     private readonly url: string,
     private readonly createSocket: SocketFactory,
     private readonly log: (text: string) => void = (text) => console.log(text),
     private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+    private readonly recovery?: ServerCloseRecovery,
   ) {}
 
   get socket(): ClientSocket | undefined {
@@ -74,8 +109,8 @@ export class SocketConnection {
     return this.flag.value;
   }
 
-  /** Replaces the socket with a new, unopened one that logs in with `login` on every connection. */
-  setup(login: SocketLogin): ClientSocket {
+  /** Replaces the socket with a new, unopened one that logs in with `credentials` on every connection. */
+  setup(credentials: SocketCredentials): ClientSocket {
     const previous = this.current;
     if (previous) {
       previous.removeAllListeners();
@@ -89,29 +124,40 @@ export class SocketConnection {
     socket.off('connect');
     socket.off('disconnect');
     socket.on('connect', () => {
+      const token = credentials.token();
+      // Signed out meanwhile: a login without a token is never sent, and nobody listens on this connection.
+      if (!token) {
+        socket.close();
+        return;
+      }
       // The socket is connected here, so "login" goes out at once and never sits in the client's send buffer.
-      socket.emit('login', { token: login.token, facility: login.facility });
+      const login: SocketLogin = { token, facility: credentials.facility };
+      socket.emit('login', login);
+      if (this.recovery) this.loggedInAt = this.recovery.now();
       // Held sends go before anything that listeners of connected$ send in reaction.
       this.flushHeld(socket);
       this.flag.next(true);
     });
-    socket.on('disconnect', () => this.flag.next(false));
+    socket.on('disconnect', (reason: unknown) => {
+      this.flag.next(false);
+      if (reason === 'io server disconnect') void this.recover(socket);
+    });
 
     this.dispatched.clear();
     for (const event of this.registrations.keys()) this.dispatchOn(socket, event);
     return socket;
   }
 
-  /** Opens a connection unless one is open; `login` is read only when a new one is set up. */
-  async connect(login: () => PromiseLike<SocketLogin>): Promise<ClientSocket> {
+  /** Opens a connection unless one is open; `credentials` are read only when a new one is set up. */
+  async connect(credentials: () => PromiseLike<SocketCredentials>): Promise<ClientSocket> {
     const open = this.current;
     if (open?.connected) return open;
     this.log('Socket connect called!');
     const request = ++this.requests;
-    const credentials = await login();
-    const socket = this.setup(credentials);
-    // A logout that came meanwhile must not be undone by a connection opening after it.
-    if (!this.disconnectedSince(request)) socket.open();
+    const login = await credentials();
+    const socket = this.setup(login);
+    // A logout that came meanwhile must not be undone by a connection opening after it; no session, no connection.
+    if (!this.disconnectedSince(request) && login.token()) socket.open();
     return socket;
   }
 
@@ -151,6 +197,29 @@ export class SocketConnection {
     // The client buffers sends made while disconnected by itself and repeats them later: keep them here instead.
     if (socket && this.flag.value && socket.connected) socket.emit(event, args);
     else this.held.push({ event, args });
+  }
+
+  private async recover(socket: ClientSocket): Promise<void> {
+    const recovery = this.recovery;
+    if (!recovery) return;
+    const request = this.requests;
+    if (recovery.now() - this.loggedInAt >= recovery.steadyMs) this.serverCloses = 0;
+    const delay = recovery.delaysMs[this.serverCloses++];
+    // Refused again and again (a deactivated facility, say): stop until the next set-up connects anew.
+    if (delay === undefined) return;
+    await recovery.wait(delay);
+    const stillWanted = () => this.current === socket && !this.disconnectedSince(request);
+    if (!stillWanted()) return;
+    let renewed = false;
+    try {
+      renewed = await recovery.renewSession();
+    } catch (error) {
+      this.reportError(error);
+    }
+    if (renewed && stillWanted()) {
+      this.log('Socket reconnect after the server closed it');
+      socket.open();
+    }
   }
 
   private disconnectedSince(request: number): boolean {

@@ -89,12 +89,39 @@ describe('SocketService', () => {
 
   it('setup prepares one unopened connection and completes', async () => {
     const { socket, facility, token, sockets } = setup();
-    token.next(null);
+    token.next('access-1');
     facility.setActiveFacility('f2');
     const prepared = await lastValueFrom(socket.setup().pipe(toArray()));
     expect(prepared).toEqual([sockets[0]]);
     expect(sockets[0].opened).toBe(0);
     sockets[0].serverConnects();
-    expect(sockets[0].logins()).toEqual([{ token: null, facility: 'f2' }]);
+    expect(sockets[0].logins()).toEqual([{ token: 'access-1', facility: 'f2' }]);
+  });
+
+  it('a reconnection logs in with the token held at that moment; without a session none is sent', async () => {
+    const { socket, facility, token, sockets } = setup();
+    token.next('access-1');
+    facility.setActiveFacility('f1');
+    await socket.connect();
+    sockets[0].serverConnects();
+    token.next('access-renewed');
+    sockets[0].drop();
+    sockets[0].serverConnects();
+    token.next(null);
+    sockets[0].drop();
+    sockets[0].serverConnects();
+    expect(sockets[0].logins()).toEqual([
+      { token: 'access-1', facility: 'f1' },
+      { token: 'access-renewed', facility: 'f1' },
+    ]);
+    expect(sockets[0].closed).toBe(true);
+  });
+
+  it('does not open a connection while signed out', async () => {
+    const { socket, facility, token, sockets } = setup();
+    token.next(null);
+    facility.setActiveFacility('f1');
+    await socket.connect();
+    expect(sockets[0].opened).toBe(0);
   });
 });

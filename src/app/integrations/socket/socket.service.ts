@@ -4,7 +4,14 @@ import { filter, firstValueFrom, forkJoin, map, Observable, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NOT_SET } from '@store/common/not-set';
 import { FacilityFacade } from '@store/facility/facility.facade';
-import { ClientSocket, SocketConnection, SocketFactory, SocketLogin } from './socket-connection';
+import { UserFacade } from '@store/user/user.facade';
+import {
+  ClientSocket,
+  DEFAULT_RECOVERY,
+  SocketConnection,
+  SocketCredentials,
+  SocketFactory,
+} from './socket-connection';
 import { SOCKET_ACCESS_TOKEN } from './socket-access-token';
 
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
@@ -18,13 +25,31 @@ export class SocketService {
   private readonly app = inject(AppService);
   private readonly accessToken$ = inject(SOCKET_ACCESS_TOKEN);
   private readonly facility = inject(FacilityFacade);
-  private readonly connection = new SocketConnection(this.app.socketEndpoint, inject(SOCKET_FACTORY));
+  private readonly user = inject(UserFacade);
+  private readonly connection = new SocketConnection(
+    this.app.socketEndpoint,
+    inject(SOCKET_FACTORY),
+    undefined,
+    undefined,
+    {
+      ...DEFAULT_RECOVERY,
+      // An authenticated call renews an expired token on its way, or signs out when the session has ended.
+      renewSession: () =>
+        firstValueFrom(this.user.getProfile()).then(
+          () => this.token !== null,
+          () => false,
+        ),
+    },
+  );
+  /** The session's token as it is now, for the "login" of each (re)connection. */
+  private token: string | null = null;
 
   readonly connected$: Observable<boolean> = this.connection.connected$;
   readonly disconnected$: Observable<boolean> = this.connection.disconnected$;
 
   constructor() {
     this.app.expose('services', 'socket', this);
+    this.accessToken$.subscribe((token) => (this.token = token === NOT_SET ? null : token));
   }
 
   get socket(): ClientSocket | undefined {
@@ -63,14 +88,14 @@ export class SocketService {
     this.connection.emit(event, ...args);
   }
 
-  private login$(): Observable<SocketLogin> {
+  private login$(): Observable<SocketCredentials> {
     // The token is "NOT_SET" only until the start-up restores it from storage.
-    const token$ = this.accessToken$.pipe(
+    const restored$ = this.accessToken$.pipe(
       filter((token) => token !== NOT_SET),
       take(1),
     );
-    return forkJoin([token$, this.facility.state.activeFacility$.pipe(take(1))]).pipe(
-      map(([token, facility]) => ({ token, facility: facility._id })),
+    return forkJoin([restored$, this.facility.state.activeFacility$.pipe(take(1))]).pipe(
+      map(([, facility]) => ({ facility: facility._id, token: () => this.token })),
     );
   }
 }

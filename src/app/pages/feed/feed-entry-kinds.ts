@@ -41,16 +41,19 @@ export const FEED_ENTRY_KINDS: Readonly<Record<KnownFeedEntryType, FeedEntryKind
 };
 
 /** The kind of a feed entry type; the server may send types the app does not know, which show nothing. */
-export function feedEntryKind(type: string | null | undefined): FeedEntryKind | null {
-  return type && Object.hasOwn(FEED_ENTRY_KINDS, type) ? FEED_ENTRY_KINDS[type as KnownFeedEntryType] : null;
+export function feedEntryKind(type: unknown): FeedEntryKind | null {
+  return typeof type === 'string' && Object.hasOwn(FEED_ENTRY_KINDS, type)
+    ? FEED_ENTRY_KINDS[type as KnownFeedEntryType]
+    : null;
 }
 
 /** A moment in the given zone; without a zone, or with one the platform does not know, the phone's own. */
-function zoned(moment: string | null | undefined, zone: string | null | undefined, locale: string): DateTime | null {
-  if (!moment) return null;
+function zoned(moment: unknown, zone: unknown, locale: string): DateTime | null {
+  // Entry fields are read as the server sent them: only text can be a moment or a zone name.
+  if (typeof moment !== 'string' || !moment) return null;
   const local = DateTime.fromISO(moment);
   if (!local.isValid) return null;
-  const inZone = zone ? local.setZone(zone) : local;
+  const inZone = typeof zone === 'string' && zone ? local.setZone(zone) : local;
   return (inZone.isValid ? inZone : local).setLocale(locale);
 }
 
@@ -60,12 +63,7 @@ function compactTime(moment: DateTime): string {
 }
 
 /** "Jan 5, 2026 at 9:00pm - 5:00am": the shift's start date and its span in the zone; empty without a start. */
-export function shiftWhen(
-  from: string | null | undefined,
-  to: string | null | undefined,
-  zone: string | null | undefined,
-  locale = 'en-US',
-): string {
+export function shiftWhen(from: unknown, to: unknown, zone: unknown, locale = 'en-US'): string {
   const start = zoned(from, zone, locale);
   if (!start) return '';
   const end = zoned(to, zone, locale);
@@ -76,7 +74,7 @@ export function shiftWhen(
 /** The words after the prefix; empty for an unknown type or an entry without a shift start. */
 export function feedEntryText(
   entry: Pick<FeedEntry, 'type' | 'shiftFrom' | 'shiftTo'>,
-  zone: string | null | undefined,
+  zone: unknown,
   locale = 'en-US',
 ): string {
   const kind = feedEntryKind(entry.type);
@@ -85,12 +83,8 @@ export function feedEntryText(
 }
 
 /** "3 hours ago"; empty for a missing or unreadable time. */
-export function relativeTime(
-  moment: string | null | undefined,
-  locale = 'en-US',
-  now: DateTime = DateTime.now(),
-): string {
-  if (!moment) return '';
+export function relativeTime(moment: unknown, locale = 'en-US', now: DateTime = DateTime.now()): string {
+  if (typeof moment !== 'string' || !moment) return '';
   const at = DateTime.fromISO(moment);
   return at.isValid ? (at.setLocale(locale).toRelative({ base: now }) ?? '') : '';
 }

@@ -10,6 +10,7 @@ const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'feed' },
       { path: 'feed', loadChildren: () => import('@pages/feed/feed.module').then((m) => m.FeedPageModule) },
       { path: 'shifts', loadChildren: () => import('@pages/shifts/shifts.module').then((m) => m.ShiftsPageModule) },
+      { path: 'more', loadChildren: () => import('@pages/more/more.module').then((m) => m.MorePageModule) },
     ],
   },
 ];

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, IANAZone } from 'luxon';
 import { ShiftTemplate } from '@store/facility/facility.model';
 import { Holiday } from '@store/holidays/holiday.model';
 
@@ -20,6 +20,14 @@ export const HOLIDAY_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
 
 // Month and weekday names are the app's English texts whatever the phone's language.
 const LOCALE = 'en-US';
+
+/**
+ * The zone to compute days in: the facility's when its name is known, otherwise the phone's (undefined), so an
+ * unknown name never turns every day into an invalid date.
+ */
+export function knownZone(name: unknown): string | undefined {
+  return typeof name === 'string' && IANAZone.isValidZone(name) ? name : undefined;
+}
 
 /** The Sunday that starts the week of `moment`, at the start of that day in the moment's zone. */
 export function sundayOf(moment: DateTime): DateTime {
@@ -47,8 +55,11 @@ export function readHolidayTime(text: string, zone: string | undefined): DateTim
   return DateTime.fromFormat(text, HOLIDAY_TIME_FORMAT, { zone });
 }
 
+/** What the calendar reads of a shift template. */
+export type TemplateStart = Pick<ShiftTemplate, 'startTime'>;
+
 /** The day at the template's "HH:mm" start, on the day's own wall clock. */
-export function shiftStartOn(day: DateTime, template: ShiftTemplate): DateTime | undefined {
+export function shiftStartOn(day: DateTime, template: TemplateStart): DateTime | undefined {
   const [hour, minute] = template.startTime.split(':').map(Number);
   if (!Number.isInteger(hour) || !Number.isInteger(minute)) return undefined;
   return day.set({ hour, minute, second: 0, millisecond: 0 });
@@ -62,7 +73,7 @@ export function shiftStartOn(day: DateTime, template: ShiftTemplate): DateTime |
 export function holidayOfDay(
   day: DateTime,
   holidays: readonly Holiday[],
-  template: ShiftTemplate | null | undefined,
+  template: TemplateStart | null | undefined,
 ): Holiday | undefined {
   const zone = day.zoneName ?? undefined;
   const shiftStart = template ? shiftStartOn(day, template) : undefined;
@@ -82,7 +93,7 @@ export interface WeekOptions {
   /** The present moment; its zone is the facility's. */
   readonly now: DateTime;
   readonly holidays: readonly Holiday[];
-  readonly template: ShiftTemplate | null | undefined;
+  readonly template: TemplateStart | null | undefined;
   readonly disableToday: boolean;
 }
 

@@ -120,6 +120,26 @@ describe('tv-shifts-calendar', () => {
     expect(view().title).toBe(title);
   });
 
+  it('with a zone name nobody knows falls back to the phone’s zone: real days, counts keyed by real dates', () => {
+    const { view, host, button, tap } = render(WEDNESDAY, (h) => h.timezone.set('Mars/Olympus_Mons'));
+    const reported: DayCounts[] = [];
+    host.days.valueChanges.subscribe((value) => value && reported.push(value));
+    // Thursday 03:00 in Tokyo, the phone's zone.
+    expect(view().title).toBe('Jan 05 - 11, 2025');
+    expect(view().labels).toEqual([
+      'SUN JAN 05',
+      'MON JAN 06',
+      'TUE JAN 07',
+      'WED JAN 08',
+      'THU JAN 09',
+      'FRI JAN 10',
+      'SAT JAN 11',
+    ]);
+    expect(view().faded).toEqual([true, true, true, true, false, false, false]);
+    tap(button('2025-01-09', 'up'));
+    expect(reported).toEqual([{ '2025-01-09': 1 }]);
+  });
+
   it('steps counts within 0 and 9, reporting a new map each time and the control touched', () => {
     const { host, button, tap, row } = render(WEDNESDAY);
     const reported: DayCounts[] = [];

@@ -3,10 +3,46 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 import { DateTime } from 'luxon';
 import { AppService } from '@core/app/app.service';
+import { isRecord } from '@core/app/is-record';
 import { ShiftTemplate } from '@store/facility/facility.model';
 import { Holiday } from '@store/holidays/holiday.model';
-import { buildWeek, CalendarDay, DayCounts, dayKey, dayLabel, stepCount, sundayOf, weekTitle } from './calendar-week';
+import {
+  buildWeek,
+  CalendarDay,
+  DayCounts,
+  dayKey,
+  dayLabel,
+  knownZone,
+  MAX_DAY_COUNT,
+  stepCount,
+  sundayOf,
+  TemplateStart,
+  weekTitle,
+} from './calendar-week';
 import { HolidayTooltipComponent } from './holiday-tooltip.component';
+
+// Holidays and templates are server records, and a kept form value may be anything: only what can be read is used.
+function usableHolidays(holidays: unknown): readonly Holiday[] {
+  if (!Array.isArray(holidays)) return [];
+  return holidays.filter(
+    (h): h is Holiday => isRecord(h) && typeof h['start'] === 'string' && typeof h['end'] === 'string',
+  );
+}
+
+function usableTemplate(template: unknown): TemplateStart | undefined {
+  const startTime = isRecord(template) ? template['startTime'] : undefined;
+  return typeof startTime === 'string' ? { startTime } : undefined;
+}
+
+function usableCounts(value: unknown): DayCounts {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, number] =>
+        typeof entry[1] === 'number' && Number.isInteger(entry[1]) && entry[1] >= 0 && entry[1] <= MAX_DAY_COUNT,
+    ),
+  );
+}
 
 /** A week calendar, Sunday to Saturday, on which the manager steps a count of shifts per day. */
 @Component({
@@ -41,8 +77,8 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
     if (!start) return [];
     return buildWeek(start, {
       now: DateTime.now(),
-      holidays: this.holidays() ?? [],
-      template: this.selectedShiftTemplate(),
+      holidays: usableHolidays(this.holidays()),
+      template: usableTemplate(this.selectedShiftTemplate()),
       disableToday: this.disableToday(),
     });
   });
@@ -66,7 +102,7 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
   }
 
   writeValue(value: DayCounts | null | undefined): void {
-    this.counts.set({ ...(value ?? {}) });
+    this.counts.set(usableCounts(value));
   }
 
   registerOnChange(fn: (value: DayCounts) => void): void {
@@ -118,7 +154,7 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
   }
 
   private zone(): string | undefined {
-    return this.timezone() ?? undefined;
+    return knownZone(this.timezone());
   }
 
   private moveWeek(days: number): void {

@@ -25,6 +25,8 @@ export class HeaderComponent {
   readonly color = input('primary');
 
   protected readonly activeFacility$ = inject(FacilityFacade).state.activeFacility$;
+  /** The facility record is the server's: only a text name is shown. */
+  protected readonly textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
   protected readonly supportMailLink = `mailto:${inject(APP_SETTINGS).supportEmail}?subject=${encodeURIComponent(FACILITY_STATUS_SUBJECT)}`;
 
   openFacilityMenu(): void {

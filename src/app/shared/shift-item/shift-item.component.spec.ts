@@ -101,6 +101,21 @@ describe('tv-shift-item', () => {
     expect(pill('confirmed')).toEqual({ text: confirmed, tinted: tint });
   });
 
+  it.each<[string, object, string[]]>([
+    ['without shiftData', { shiftData: undefined }, ['', '']],
+    ['with shiftData that is not a record', { shiftData: 'soon' }, ['', '']],
+    [
+      'with a template, rate and slots of the wrong type',
+      { slots: '3', license: 9, shiftData: { shiftFrom: 5, shiftTo: null, rate: '25', shiftTemplate: 'moon' } },
+      ['', ''],
+    ],
+    ['with applicants that are not a list', { applicants: { status: 'applied' } }, ['11:00 PM - 7:00 AM', '$25.50/hr']],
+  ])('draws a stored shift %s without throwing', (_case, changes, [time, rate]) => {
+    const { pill, text } = render({ ...shift(), ...changes } as Shift);
+    expect(pill('applied').text).toBe('Applied 0');
+    expect([text('[data-test="time"]'), text('[data-test="rate"]')]).toEqual([time, rate]);
+  });
+
   it('recounts when the same item receives a changed record', () => {
     const { fixture, pill } = render(shift());
     fixture.componentInstance.shift = shift({ applicants: [applicant('applied', 'n1')] });

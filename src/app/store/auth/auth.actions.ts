@@ -17,4 +17,6 @@ export const AuthActions = {
   ...remote(types, 'reset_password', 'resetPassword', { pending: props<ResetPasswordRequest>() }),
   ...sync(types, 'logout_start', 'logoutStart'),
   ...sync(types, 'logout_end', 'logoutEnd'),
+  // The signed-out area is on screen: nothing of the session that ended may stay in the store.
+  ...sync(types, 'session_closed', 'sessionClosed'),
 };

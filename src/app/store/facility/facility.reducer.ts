@@ -30,13 +30,19 @@ export const selectActiveFacilityId = createSelector(selectFacilityState, (state
 
 /** Plain text order, so "b" comes after "Z"; the sort is stable, so equal names keep their server order. */
 export const selectMyFacilitiesArray = createSelector(selectMyFacilities, (mine): readonly Facility[] =>
-  Object.values(mine).sort((a, b) => compareText(a.name ?? '', b.name ?? '')),
+  Object.values(mine).sort((a, b) => compareText(nameOf(a), nameOf(b))),
 );
 
 /** Absent while no facility is active or the active one is not among the manager's facilities. */
 export const selectActiveFacility = createSelector(selectMyFacilities, selectActiveFacilityId, (mine, active) =>
   active === NOT_SET ? undefined : modelById(mine, active),
 );
+
+/** Names are the server's: anything but text sorts as the empty name. */
+function nameOf(facility: Facility): string {
+  const name: unknown = facility.name;
+  return typeof name === 'string' ? name : '';
+}
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

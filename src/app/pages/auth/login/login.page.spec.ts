@@ -30,6 +30,14 @@ describe('LoginPage', () => {
     expect(debugRegistry.pages['login']).toBe(page);
   });
 
+  it('links the legal texts from under the button', () => {
+    const { host } = render();
+    expect([...host.querySelectorAll('.terms a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')])).toEqual([
+      ['Privacy Policy', '/auth/login/privacy-policy'],
+      ['Service Agreement', '/auth/login/service-agreement'],
+    ]);
+  });
+
   it.each([
     ['', '', 'Email field cannot be empty'],
     ['', 'secret', 'Email field cannot be empty'],

@@ -15,6 +15,10 @@ export class FeedItemComponent {
   readonly timezone = input<string | null | undefined>();
   readonly notification = input.required<FeedEntry>();
 
+  protected readonly name = computed(() => {
+    const name: unknown = this.notification().applicantName;
+    return typeof name === 'string' ? name : '';
+  });
   protected readonly kind = computed(() => feedEntryKind(this.notification().type));
   protected readonly text = computed(() => feedEntryText(this.notification(), this.timezone(), this.locale));
   // Taken when the entry is drawn and left as it is while it stays on screen.

@@ -1,4 +1,5 @@
 import { Component, Input, OnChanges } from '@angular/core';
+import { licenseName } from '@shared/licenses/license-name';
 import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
 
 /** Small pill in the licence's colour. */
@@ -9,11 +10,14 @@ import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
   standalone: false,
 })
 export class LicenseBadgeComponent implements OnChanges {
-  @Input() license = 'CNA';
+  // Records pass their licence straight through: a value that is not text shows an empty pill.
+  @Input() license: unknown = 'CNA';
 
+  protected name: string | null = 'CNA';
   protected colors: ColorSet | null = themeColorSet('cna');
 
   ngOnChanges(): void {
-    this.colors = themeColorSet(this.license?.toLowerCase());
+    this.name = licenseName(this.license);
+    this.colors = themeColorSet(this.name?.toLowerCase());
   }
 }

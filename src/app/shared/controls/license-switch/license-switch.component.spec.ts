@@ -23,4 +23,19 @@ describe('tv-license-switch', () => {
     expect(pill.classList).not.toContain('pill-switch--on');
     expect(emitted).toEqual([true, false]);
   });
+
+  it.each<[unknown]>([[7], [{ name: 'RN' }], [null]])(
+    'with the licence %j shows an empty, uncoloured pill that still flips',
+    (license) => {
+      TestBed.configureTestingModule({ imports: [SharedModule] });
+      const fixture = TestBed.createComponent(LicenseSwitchComponent);
+      fixture.componentRef.setInput('license', license);
+      fixture.detectChanges();
+      const pill = (fixture.nativeElement as HTMLElement).querySelector('button') as HTMLButtonElement;
+      expect([pill.textContent?.trim(), pill.style.getPropertyValue('--pill-color')]).toEqual(['', '']);
+      pill.click();
+      fixture.detectChanges();
+      expect(pill.classList).toContain('pill-switch--on');
+    },
+  );
 });

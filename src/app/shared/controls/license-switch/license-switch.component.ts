@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { licenseName } from '@shared/licenses/license-name';
 import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
 
 /** An on/off pill for a licence, coloured by it; a plain toggle, not a form control. */
@@ -9,14 +10,16 @@ import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
   standalone: false,
 })
 export class LicenseSwitchComponent implements OnChanges {
-  @Input() license?: string | null;
+  @Input() license?: unknown;
   @Input() checked = false;
   @Output() readonly checkedChange = new EventEmitter<boolean>();
 
+  protected name: string | null = null;
   protected colors: ColorSet | null = null;
 
   ngOnChanges(): void {
-    this.colors = themeColorSet(this.license?.toLowerCase());
+    this.name = licenseName(this.license);
+    this.colors = themeColorSet(this.name?.toLowerCase());
   }
 
   protected toggle(): void {

@@ -110,6 +110,20 @@ describe('tv-select', () => {
     },
   );
 
+  it('opens one popover for two quick taps, the second made while the first popover is being built', async () => {
+    const { pill, popovers, fixture } = render();
+    const popover = await popovers.create();
+    popovers.create.mockClear();
+    let built: (value: typeof popover) => void = () => undefined;
+    popovers.create.mockImplementation(() => new Promise((resolve) => (built = resolve)));
+    pill.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    pill.click();
+    built(popover);
+    await fixture.whenStable();
+    expect(popovers.create).toHaveBeenCalledTimes(1);
+  });
+
   it('is touched by the tap, so closing it empty shows the required message', async () => {
     const { el, host, open, close } = render();
     expect(el.querySelector('.with-error__message')?.textContent).toBe('');

@@ -31,7 +31,17 @@ export class SelectComponent implements ControlValueAccessor {
 
   protected async openOptions(event: Event): Promise<void> {
     if (this.disabled || this.open) return;
+    // Taken before the first await: a second quick tap must find the select already opening.
+    this.open = true;
     this.onTouched();
+    try {
+      await this.showOptions(event);
+    } finally {
+      this.open = false;
+    }
+  }
+
+  private async showOptions(event: Event): Promise<void> {
     const popover = await this.popoverController.create({
       component: SelectPopoverComponent,
       componentProps: { options: this.options, template: this.itemTemplate, selected: this.value },
@@ -42,7 +52,6 @@ export class SelectComponent implements ControlValueAccessor {
       mode: 'md',
       cssClass: '__select-popover-component__',
     });
-    this.open = true;
     await popover.present();
     const { data, role } = await popover.onWillDismiss<unknown>();
     this.open = false;

@@ -1,0 +1,54 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { CanDeactivate, RouterStateSnapshot } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { firstKnownAccessToken } from '@core/routing/known-access-token';
+import { AuthFacade } from '@store/auth/auth.facade';
+
+/** The form screen as the guard sees it. */
+export interface CreateShiftsLeaveGuarded {
+  canDeactivate(): boolean;
+  getModalRef(): Type<unknown>;
+  onDeactivate(): void;
+}
+
+export const QUEUE_URL = '/create-shifts/queue';
+
+/** Asks before queued or typed shifts are lost; "Discard shift" drops them and leaves. */
+@Injectable({ providedIn: 'root' })
+export class CreateShiftsLeaveGuard implements CanDeactivate<CreateShiftsLeaveGuarded> {
+  private readonly auth = inject(AuthFacade);
+  private readonly modalController = inject(ModalController);
+
+  async canDeactivate(
+    screen: CreateShiftsLeaveGuarded,
+    _route: unknown,
+    _state: unknown,
+    next?: RouterStateSnapshot,
+  ): Promise<boolean> {
+    // Going on to review keeps everything.
+    if (screen.canDeactivate() || next?.url === QUEUE_URL) return true;
+    const token = await firstValueFrom(firstKnownAccessToken(this.auth.state.accessToken$));
+    if (!token) return true;
+    const modal = await this.modalController.create({
+      component: screen.getModalRef(),
+      componentProps: {
+        color: 'primary',
+        icon: 'app-document',
+        header: 'Your shifts have not been saved',
+        text: 'If you exit now you’ll lose this shift.',
+        okButtonText: 'Keep posting',
+        cancelButtonText: 'Discard shift',
+        reverseButtons: true,
+      },
+      backdropDismiss: true,
+      showBackdrop: true,
+      cssClass: 'modal unsaved-changes',
+    });
+    await modal.present();
+    const { role } = await modal.onWillDismiss();
+    if (role !== 'ok') return false;
+    screen.onDeactivate();
+    return true;
+  }
+}

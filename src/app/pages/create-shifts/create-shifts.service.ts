@@ -1,0 +1,179 @@
+import { Injectable, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { BehaviorSubject, EMPTY, Observable, shareReplay, take, tap } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { MessagesService } from '@core/messages/messages.service';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { DayCounts } from '@shared/calendar/calendar-week';
+import { anyDayCount, anySelected, RateBounds, rateInBounds } from '@shared/validators/form-validators';
+import { FacilityFacade } from '@store/facility/facility.facade';
+import { Facility } from '@store/facility/facility.model';
+import { QueuedShift } from '@store/shifts/shift.model';
+import { PublishOutcome } from '@store/shifts/shifts.actions';
+import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { NO_BOUNDS, rateFormat, rateLimitsFor, ratePriced } from './rate-bounds';
+
+export type PositionValue = Readonly<Record<string, boolean>>;
+
+export const DESCRIPTION_MIN_LENGTH = 5;
+export const DESCRIPTION_MAX_LENGTH = 50;
+
+export const STALE_QUEUE_MESSAGE = 'Some queued shifts were made for another facility. Remove them before publishing.';
+
+/** Shifts of the queue whose template the facility does not offer: composed for another facility. */
+export function staleEntries(queue: readonly QueuedShift[], facility: Facility | null | undefined): QueuedShift[] {
+  const offered = new Set((facility?.shiftTemplates ?? []).map((t) => t._id));
+  return queue.filter((entry) => !offered.has(entry.shiftTemplate));
+}
+
+/**
+ * 5 to 50 characters, counted without the spaces around the text (which are not sent); a blank text passes.
+ * The server counts the same way, so the form never queues a description that would sink the whole publish.
+ */
+export function descriptionLength(): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const length = String(control.value ?? '').trim().length;
+    if (length === 0) return null;
+    if (length < DESCRIPTION_MIN_LENGTH)
+      return { minlength: { requiredLength: DESCRIPTION_MIN_LENGTH, actualLength: length } };
+    if (length > DESCRIPTION_MAX_LENGTH)
+      return { maxlength: { requiredLength: DESCRIPTION_MAX_LENGTH, actualLength: length } };
+    return null;
+  };
+}
+
+function createForm() {
+  return new FormGroup({
+    position: new FormControl<PositionValue>({}, { nonNullable: true }),
+    shiftTime: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
+    hourlyRate: new FormControl<string | number | null>(null),
+    description: new FormControl<string>('', {
+      nonNullable: true,
+      validators: descriptionLength(),
+    }),
+    days: new FormControl<DayCounts | null>(null, { validators: anyDayCount() }),
+  });
+}
+
+/** The create-shifts form and queue, shared by the form and queue screens and kept for the app's whole run. */
+@Injectable({ providedIn: 'root' })
+export class CreateShiftsService {
+  private readonly shifts = inject(ShiftsFacade);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly messages = inject(MessagesService);
+
+  readonly form = createForm();
+  readonly position = this.form.controls.position;
+  readonly shiftTime = this.form.controls.shiftTime;
+  readonly hourlyRate = this.form.controls.hourlyRate;
+  readonly description = this.form.controls.description;
+  readonly days = this.form.controls.days;
+
+  private bounds: RateBounds = NO_BOUNDS;
+  private priced = true;
+  private facility?: Facility;
+  private readonly queueSubject = new BehaviorSubject<readonly QueuedShift[]>([]);
+  private publishing?: Observable<PublishOutcome>;
+
+  /** Every change gives a new list. */
+  readonly queue$ = this.queueSubject.asObservable();
+
+  constructor() {
+    this.position.addValidators(anySelected());
+    this.hourlyRate.addValidators([
+      Validators.required,
+      rateFormat(),
+      rateInBounds(() => this.bounds),
+      ratePriced(() => this.priced),
+    ]);
+    this.form.updateValueAndValidity();
+    // Synchronous, so the rate's message follows the licence and the days as they change.
+    this.position.valueChanges.subscribe(() => this.updateBounds());
+    this.days.valueChanges.subscribe(() => this.updateBounds());
+    inject(FacilityFacade).state.activeFacility$.subscribe((facility) => {
+      this.facility = facility;
+      this.updateBounds();
+    });
+    inject(AppService).expose('services', 'createShifts', this);
+  }
+
+  get queue(): readonly QueuedShift[] {
+    return this.queueSubject.value;
+  }
+
+  /** The first licence switched on. */
+  get selectedPosition(): string | undefined {
+    const value = this.position.value ?? {};
+    return Object.keys(value).find((license) => value[license] === true);
+  }
+
+  get rateBounds(): RateBounds {
+    return this.bounds;
+  }
+
+  /** One queued shift per chosen day, in the order the days were first changed; false while the form is invalid. */
+  addShiftsToQueue(): boolean {
+    const license = this.selectedPosition;
+    if (this.form.invalid || !license) return false;
+    const description = this.description.value.trim();
+    const rate = parseFloat(String(this.hourlyRate.value));
+    const added: QueuedShift[] = Object.entries(this.days.value ?? {})
+      .filter(([, count]) => count > 0)
+      .map(([date, slots]) => ({
+        date,
+        slots,
+        ...(description ? { description } : {}),
+        license,
+        rate,
+        shiftTemplate: this.shiftTime.value,
+      }));
+    this.queueSubject.next([...this.queue, ...added]);
+    this.resetForm();
+    this.mixpanel.track('ADD_SHIFTS_TO_QUEUE');
+    return true;
+  }
+
+  removeShiftFromQueue(index: number): void {
+    this.queueSubject.next(this.queue.filter((_, at) => at !== index));
+  }
+
+  clearQueue(): void {
+    this.queueSubject.next([]);
+  }
+
+  /** Every control back to its first value, untouched. */
+  resetForm(): void {
+    this.form.reset();
+  }
+
+  /**
+   * Publishes the queue; when the single outcome arrives the queue is emptied and the form reset, whatever it says.
+   * A queue holding shifts composed for another facility is not sent at all. A second tap joins the running publish.
+   */
+  publish(): Observable<PublishOutcome> {
+    if (this.publishing) return this.publishing;
+    if (staleEntries(this.queue, this.facility).length > 0) {
+      this.messages.add({ message: STALE_QUEUE_MESSAGE, type: 'error' });
+      return EMPTY;
+    }
+    const outcome$ = this.shifts.actions.createShifts(this.queue).pipe(
+      take(1),
+      tap(() => {
+        this.publishing = undefined;
+        this.clearQueue();
+        this.resetForm();
+      }),
+      shareReplay(1),
+    );
+    this.publishing = outcome$;
+    outcome$.subscribe({ error: () => (this.publishing = undefined) });
+    return outcome$;
+  }
+
+  private updateBounds(): void {
+    const limits = rateLimitsFor(this.facility, this.selectedPosition, this.days.value);
+    this.bounds = { min: limits.min, max: limits.max };
+    this.priced = limits.priced;
+    this.hourlyRate.updateValueAndValidity();
+  }
+}

@@ -1,0 +1,147 @@
+import { Component, inject, signal, Type } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonRouterOutlet, NavController, PopoverController } from '@ionic/angular';
+import { DateTime } from 'luxon';
+import { combineLatest, filter, map, Observable, startWith } from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { NativeShell } from '@core/native/native-shell';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { UnsavedChangesModalComponent } from '@shared/dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
+import { ErrorMessages } from '@shared/pipes/control-error.pipe';
+import { SelectOption } from '@shared/controls/select/select-option.model';
+import { isPresent } from '@store/common/present';
+import { FacilityFacade } from '@store/facility/facility.facade';
+import { Facility, ShiftTemplate } from '@store/facility/facility.model';
+import { HolidaysFacade } from '@store/holidays/holidays.facade';
+import { Holiday } from '@store/holidays/holiday.model';
+import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
+import { CreateShiftsService } from '../create-shifts.service';
+import { PopoverListComponent, PopoverOption } from '../queue-total/popover-list.component';
+import { templateTimeSpan } from '../template-time';
+import { disabledTemplateIds, todayDisabledFor } from '../today-rules';
+
+export interface TemplateOption extends SelectOption<string> {
+  readonly template: ShiftTemplate;
+  readonly span: string;
+}
+
+/** The texts of each field's errors, in the order its validators run. */
+export const FORM_MESSAGES: Readonly<Record<string, ErrorMessages>> = {
+  position: { required: 'Position is required' },
+  shiftTime: { required: 'Shift time is required' },
+  hourlyRate: {
+    required: 'Hourly rate is required',
+    pattern: 'Hourly rate provided is invalid',
+    invalid: 'Hourly rate provided is invalid',
+    divBy25: 'Hourly rate should be divisible by 0.25',
+    min: 'Hourly rate is too low',
+    max: 'Hourly rate is too high',
+    unpriced: 'This facility has no hourly rate limits for this position yet. Please contact support.',
+  },
+  description: { minlength: 'Description is too short', maxlength: 'Description is too long' },
+  days: { required: 'Days are required', days: 'Days are required' },
+};
+
+export function templateOptions(facility: Facility, disabled: ReadonlySet<string>): TemplateOption[] {
+  return (facility.shiftTemplates ?? []).map((template) => ({
+    value: template._id,
+    disabled: disabled.has(template._id),
+    template,
+    span: templateTimeSpan(template),
+  }));
+}
+
+/** The create-shifts form: licence, shift time, rate, description and the count per day on the week calendar. */
+@Component({
+  selector: 'app-form',
+  templateUrl: 'form.page.html',
+  styleUrl: 'form.page.scss',
+  standalone: false,
+})
+export class FormPage {
+  private readonly service = inject(CreateShiftsService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  protected readonly form = this.service.form;
+  protected readonly controls = this.service.form.controls;
+  protected readonly messages = FORM_MESSAGES;
+  protected readonly queue$ = this.service.queue$;
+  protected readonly activeFacility$ = inject(FacilityFacade).state.activeFacility$;
+  protected readonly licenses$: Observable<readonly string[]> = inject(ServicedStatesFacade).state.activeState$.pipe(
+    filter(isPresent),
+    map((state) => state.servicedLicenses.map((license) => license.name)),
+  );
+  protected readonly holidays$: Observable<Holiday[]> = inject(HolidaysFacade).state.holidays$.pipe(
+    map((holidays) => Object.values(holidays)),
+  );
+
+  protected readonly templateOptions = signal<TemplateOption[]>([]);
+  protected readonly selectedTemplate = signal<ShiftTemplate | undefined>(undefined);
+  protected readonly disableToday = signal(false);
+  protected readonly keyboardShown = signal(false);
+
+  constructor() {
+    inject(MixpanelService).track('CREATE_SHIFTS_PAGE');
+    inject(AppService).expose('pages', 'createShiftsForm', this);
+    const days = this.controls.days;
+    const shiftTime = this.controls.shiftTime;
+    // The today rules follow the days and the shift time only, never the clock alone.
+    combineLatest([this.activeFacility$, days.valueChanges.pipe(startWith(days.value))])
+      .pipe(takeUntilDestroyed())
+      .subscribe(([facility, counts]) => {
+        const disabled = disabledTemplateIds(facility.shiftTemplates ?? [], counts, facility.timezone, DateTime.now());
+        this.templateOptions.set(templateOptions(facility, disabled));
+      });
+    combineLatest([this.activeFacility$, shiftTime.valueChanges.pipe(startWith(shiftTime.value))])
+      .pipe(takeUntilDestroyed())
+      .subscribe(([facility, id]) => {
+        this.selectedTemplate.set(facility.shiftTemplates?.find((template) => template._id === id));
+        this.disableToday.set(todayDisabledFor(id, facility, this.disableToday(), DateTime.now()));
+      });
+    const shell = inject(NativeShell);
+    shell.keyboardWillShow$.pipe(takeUntilDestroyed()).subscribe(() => this.keyboardShown.set(true));
+    shell.keyboardWillHide$.pipe(takeUntilDestroyed()).subscribe(() => this.keyboardShown.set(false));
+  }
+
+  /** Nothing to lose: the form untouched and the queue empty. */
+  canDeactivate(): boolean {
+    return this.form.untouched && this.service.queue.length === 0;
+  }
+
+  getModalRef(): Type<unknown> {
+    return UnsavedChangesModalComponent;
+  }
+
+  /** The manager chose to discard: the form and the queue are dropped. */
+  onDeactivate(): void {
+    this.service.resetForm();
+    this.service.clearQueue();
+  }
+
+  protected async close(): Promise<void> {
+    if (this.outlet?.canGoBack()) await this.navController.back();
+    else await this.navController.navigateBack('/tabs/shifts');
+  }
+
+  protected async showOptions(event: Event): Promise<void> {
+    const options: PopoverOption[] = [{ label: 'Clear shifts', action: () => this.service.resetForm() }];
+    const popover = await this.popoverController.create({
+      component: PopoverListComponent,
+      componentProps: { options },
+      event,
+      backdropDismiss: true,
+      cssClass: '__popover-list-component__',
+    });
+    await popover.present();
+  }
+
+  protected addShiftsToQueue(): void {
+    this.service.addShiftsToQueue();
+  }
+
+  protected reviewAndPublish(): Promise<boolean> {
+    return this.navController.navigateForward('/create-shifts/queue');
+  }
+}

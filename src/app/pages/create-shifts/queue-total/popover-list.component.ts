@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+
+export interface PopoverOption {
+  readonly label: string;
+  readonly action: () => unknown;
+}
+
+/** The rows of a screen's option popover; a tap runs the option, then closes the popover. */
+@Component({
+  selector: 'app-popover-list',
+  templateUrl: 'popover-list.component.html',
+  styleUrl: 'popover-list.component.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PopoverListComponent {
+  readonly options = input<readonly PopoverOption[]>([]);
+
+  private readonly popoverController = inject(PopoverController);
+
+  protected async choose(option: PopoverOption): Promise<void> {
+    await option.action();
+    await this.popoverController.dismiss().catch(() => undefined);
+  }
+}

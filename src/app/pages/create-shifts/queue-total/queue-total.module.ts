@@ -1,0 +1,14 @@
+import { LowerCasePipe, UpperCasePipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonItem, IonList } from '@ionic/angular';
+import { SharedModule } from '@shared/shared.module';
+import { PopoverListComponent } from './popover-list.component';
+import { QueueTotalComponent } from './queue-total.component';
+
+/** The queue total and the option popover's list, used by both create-shifts screens. */
+@NgModule({
+  declarations: [QueueTotalComponent, PopoverListComponent],
+  imports: [LowerCasePipe, UpperCasePipe, IonList, IonItem, SharedModule],
+  exports: [QueueTotalComponent, PopoverListComponent],
+})
+export class QueueTotalModule {}

@@ -1,0 +1,59 @@
+import { QueuedShift } from '@store/shifts/shift.model';
+import { queueTotals } from './queue-total.component';
+
+const entry = (license: string, slots = 1): QueuedShift => ({
+  date: '2026-03-04',
+  slots,
+  license,
+  rate: 30,
+  shiftTemplate: 't1',
+});
+const serviced = [{ name: 'CNA' }, { name: 'LPN' }, { name: 'RN' }];
+
+describe('queueTotals', () => {
+  it.each([
+    [
+      'two CNA entries of 3 slots and one RN entry',
+      [entry('CNA', 3), entry('CNA', 3), entry('RN')],
+      serviced,
+      [
+        ['CNA', 2],
+        ['LPN', 0],
+        ['RN', 1],
+      ],
+    ],
+    [
+      'an empty queue',
+      [],
+      serviced,
+      [
+        ['CNA', 0],
+        ['LPN', 0],
+        ['RN', 0],
+      ],
+    ],
+    [
+      'licences outside the state, after it, by first occurrence',
+      [entry('TMA'), entry('RN'), entry('GNA'), entry('TMA')],
+      serviced,
+      [
+        ['CNA', 0],
+        ['LPN', 0],
+        ['RN', 1],
+        ['TMA', 2],
+        ['GNA', 1],
+      ],
+    ],
+    [
+      'no serviced state yet',
+      [entry('RN'), entry('CNA')],
+      undefined,
+      [
+        ['RN', 1],
+        ['CNA', 1],
+      ],
+    ],
+  ])('%s', (_case, queue, state, expected) => {
+    expect(queueTotals(queue, state).map(({ license, count }) => [license, count])).toEqual(expected);
+  });
+});

@@ -1,0 +1,34 @@
+import { AsyncPipe, CurrencyPipe, LowerCasePipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { HeaderModule } from '@shared/header/header.module';
+import { SharedModule } from '@shared/shared.module';
+import { registerTemplateIcons } from '@shared/shift-item/template-icons';
+import { QueueTotalModule } from '../queue-total/queue-total.module';
+import { QueuePageRoutingModule } from './queue-routing.module';
+import { QueuePage } from './queue.page';
+
+@NgModule({
+  declarations: [QueuePage],
+  imports: [
+    AsyncPipe,
+    CurrencyPipe,
+    LowerCasePipe,
+    QueuePageRoutingModule,
+    HeaderModule,
+    SharedModule,
+    QueueTotalModule,
+    IonContent,
+    IonToolbar,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class QueuePageModule {
+  constructor() {
+    registerTemplateIcons();
+  }
+}

@@ -1,0 +1,49 @@
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IabService } from '@integrations/iab/iab.service';
+import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { TemplateName, TemplatesApi } from './templates.api';
+
+export interface LegalSettings {
+  readonly title: string;
+  readonly heading: string;
+  readonly template: TemplateName;
+  readonly event: MixpanelEventKey;
+}
+
+/**
+ * One legal text from the templates endpoint. The HTML comes from a server, so it is bound as `innerHTML`, which
+ * Angular's sanitizer cleans: scripts, event-handler attributes, `javascript:` links and frames do not survive.
+ * Links in it open through the phone's browser or mail client, never inside the app's own view.
+ */
+@Directive()
+export abstract class LegalPage implements OnInit {
+  private readonly templates = inject(TemplatesApi);
+  private readonly iab = inject(IabService);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  abstract readonly settings: LegalSettings;
+  /** Stays empty when the document cannot be had. */
+  protected readonly html = signal('');
+
+  ngOnInit(): void {
+    this.templates
+      .getTemplate(this.settings.template)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (html) => this.html.set(typeof html === 'string' ? html : ''),
+        error: () => this.html.set(''),
+      });
+    this.mixpanel.track(this.settings.event);
+  }
+
+  openLink(event: MouseEvent): void {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a') : null;
+    if (!link) return;
+    event.preventDefault();
+    void this.iab.link(link.getAttribute('href'));
+  }
+}
