@@ -49,7 +49,7 @@ function report(title: string, rows: readonly { screen: string; trouble: Trouble
   console.log(`${title}\n${table}`);
   test.info().annotations.push({ type: title, description: table });
   for (const { screen, trouble } of rows)
-    for (const error of [...trouble.pageErrors, ...trouble.consoleErrors])
+    for (const error of [...trouble.pageErrors, ...trouble.appErrors, ...trouble.consoleErrors])
       console.log(`  ${screen}: ${error.split('\n').slice(0, 4).join(' | ')}`);
 }
 
@@ -70,21 +70,28 @@ test('with hostile texts every screen draws its records as text, runs no script 
   const data = await signInAtFirstFacility(page, request);
   const seen: { screen: string; trouble: Trouble }[] = [{ screen: 'sign-in', trouble: trouble.take() }];
 
-  for (const screen of SCREENS) {
-    await test.step(screen.name, async () => {
-      await visit(page, screen, data);
-      await expect(screen.filled(page)).toBeVisible();
-      await shot(page, `hostile-${screen.name}`);
-      expect(await hostileRuns(page)).toBe(0);
-      await screen.close?.(page);
-      await expectUsable(page);
-      const found = trouble.take();
-      seen.push({ screen: screen.name, trouble: found });
-      expect(found.pageErrors).toEqual([]);
-      expect(found.dialogs).toEqual([]);
-    });
+  try {
+    for (const screen of SCREENS) {
+      await test.step(screen.name, async () => {
+        try {
+          await visit(page, screen, data);
+          await expect(screen.filled(page)).toBeVisible();
+          await shot(page, `hostile-${screen.name}`);
+          expect(await hostileRuns(page)).toBe(0);
+          await screen.close?.(page);
+          await expectUsable(page);
+        } finally {
+          seen.push({ screen: screen.name, trouble: trouble.take() });
+        }
+        const found = seen[seen.length - 1].trouble;
+        expect(found.pageErrors).toEqual([]);
+        expect(found.appErrors).toEqual([]);
+        expect(found.dialogs).toEqual([]);
+      });
+    }
+  } finally {
+    report('hostile texts', seen);
   }
-  report('hostile texts', seen);
   expect(await hostileRuns(page)).toBe(0);
 });
 
@@ -99,19 +106,27 @@ test('with damaged answers every screen shows no uncaught error and the app stay
   // A fresh start of the app under the damage, so that every screen loads its data through it.
   await page.reload();
   await expect(page.locator('app-feed')).toBeVisible();
+  seen.push({ screen: 'start under damage', trouble: trouble.take() });
 
-  for (const screen of SCREENS) {
-    await test.step(screen.name, async () => {
-      await visit(page, screen, data);
-      await shot(page, `damaged-${screen.name}`);
-      await screen.close?.(page);
-      await expectUsable(page);
-      const found = trouble.take();
-      seen.push({ screen: screen.name, trouble: found });
-      expect(found.pageErrors).toEqual([]);
-    });
+  try {
+    for (const screen of SCREENS) {
+      await test.step(screen.name, async () => {
+        try {
+          await visit(page, screen, data);
+          await shot(page, `damaged-${screen.name}`);
+          await screen.close?.(page);
+          await expectUsable(page);
+        } finally {
+          seen.push({ screen: screen.name, trouble: trouble.take() });
+        }
+        const found = seen[seen.length - 1].trouble;
+        expect(found.pageErrors).toEqual([]);
+        expect(found.appErrors).toEqual([]);
+      });
+    }
+  } finally {
+    report('damaged answers', seen);
   }
-  report('damaged answers', seen);
 });
 
 interface FeedEntry {
@@ -197,4 +212,5 @@ test('through five restarts of the back-end the app reconnects, hears each event
   const found = trouble.take();
   report('restarts', [{ screen: 'feed', trouble: found }]);
   expect(found.pageErrors).toEqual([]);
+  expect(found.appErrors).toEqual([]);
 });

@@ -147,17 +147,40 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
 
 /** What went wrong on the page while one screen was shown. */
 export interface Trouble {
+  /** Thrown and caught by nobody. */
   pageErrors: string[];
+  /** Thrown inside Angular and caught only by its last-resort error handler, which logs "ERROR ...". */
+  appErrors: string[];
+  /** Every other console error (failed requests, refused sockets). */
   consoleErrors: string[];
+  /** Answers of 400 and above, as "401 GET /api/v2/...", so the console's "Failed to load resource" has a name. */
+  failedRequests: string[];
   dialogs: string[];
 }
 
+const noTrouble = (): Trouble => ({
+  pageErrors: [],
+  appErrors: [],
+  consoleErrors: [],
+  failedRequests: [],
+  dialogs: [],
+});
+
 /** Collects the page's trouble; `take` hands over what came since the last call. */
 export function watchTrouble(page: Page): { take(): Trouble } {
-  let current: Trouble = { pageErrors: [], consoleErrors: [], dialogs: [] };
+  let current = noTrouble();
   page.on('pageerror', (error) => current.pageErrors.push(`${error.message}\n${error.stack ?? ''}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') current.consoleErrors.push(message.text());
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    (text.startsWith('ERROR') ? current.appErrors : current.consoleErrors).push(text);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      current.failedRequests.push(
+        `${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}` +
+          (response.request().headers()['authorization'] ? '' : ' without a token'),
+      );
   });
   page.on('dialog', (dialog) => {
     current.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
@@ -166,7 +189,7 @@ export function watchTrouble(page: Page): { take(): Trouble } {
   return {
     take: () => {
       const taken = current;
-      current = { pageErrors: [], consoleErrors: [], dialogs: [] };
+      current = noTrouble();
       return taken;
     },
   };
@@ -209,7 +232,9 @@ export function troubleTable(rows: readonly { screen: string; trouble: Trouble }
   return rows
     .map(
       ({ screen, trouble }) =>
-        `${screen.padEnd(22)} page errors ${trouble.pageErrors.length}, console errors ${trouble.consoleErrors.length}, dialogs ${trouble.dialogs.length}`,
+        `${screen.padEnd(22)} page errors ${trouble.pageErrors.length}, app errors ${trouble.appErrors.length}, ` +
+        `other console errors ${trouble.consoleErrors.length}, dialogs ${trouble.dialogs.length}` +
+        (trouble.failedRequests.length ? ` (failed: ${trouble.failedRequests.join(', ')})` : ''),
     )
     .join('\n');
 }

@@ -1,0 +1,389 @@
+import { Page, expect, test } from '@playwright/test';
+import { DateTime } from 'luxon';
+import { API, changeActiveFacility, devState, facilityNamed, resetBackEnd, screenshot } from './support/app-session';
+import {
+  addButton,
+  chooseShiftTime,
+  choosePosition,
+  dayRow,
+  fieldError,
+  form,
+  nextWeekDay,
+  openForm,
+  openShiftTimes,
+  openShifts,
+  publishButton,
+  queueRows,
+  queueScreen,
+  queueTotal,
+  reviewButton,
+  serverFacility,
+  ServerShift,
+  setRateLimits,
+  stepUp,
+  typeRate,
+} from './support/create-shifts';
+
+// Posting shifts against the local back-end: the form with its week calendar, rate bounds and today rules, the
+// queue and publishing, the leave guard, a refused publish, and a phone in another zone than the facility.
+
+const shot = (page: Page, name: string) => screenshot(page, `create-shifts-${name}`);
+
+/** Licence CNA, the day template, rate 30, then counts on the given days. */
+async function compose(page: Page, counts: Record<string, number>, rate = '30'): Promise<void> {
+  await choosePosition(page, 'CNA');
+  await chooseShiftTime(page, 'Day shift');
+  await typeRate(page, rate);
+  for (const [date, count] of Object.entries(counts)) await stepUp(page, date, count);
+}
+
+const localDate = (shift: ServerShift, zone: string) =>
+  DateTime.fromISO(shift.shiftData.shiftFrom).setZone(zone).toFormat('yyyy-MM-dd');
+const templateId = (shift: ServerShift) =>
+  typeof shift.shiftData.shiftTemplate === 'string' ? shift.shiftData.shiftTemplate : shift.shiftData.shiftTemplate._id;
+
+test.beforeEach(async ({ request }) => {
+  await resetBackEnd(request);
+});
+
+test.afterAll(async ({ request }) => {
+  await resetBackEnd(request);
+});
+
+test('compose, review and publish: the open list and the server hold exactly the shifts composed', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const facility = await serverFacility(request, maple._id);
+  const day = facility.shiftTemplates.find((t) => t.shiftType === 'DAY');
+  const before = new Set((await openShifts(request, maple._id)).map((s) => s._id));
+  const monday = nextWeekDay(maple.timezone, 1);
+  const saturday = nextWeekDay(maple.timezone, 6);
+
+  await openForm(page, maple, state.demo.managerId);
+  await expect(form(page).getByText('Select shift details')).toBeVisible();
+  await expect(addButton(page)).toBeDisabled();
+  await expect(reviewButton(page)).toHaveCount(0);
+  // The state's licences in licence order.
+  await expect(form(page).locator('tv-switch')).toHaveText(['CNA', 'TMA', 'LPN', 'RN']);
+  await shot(page, 'form-empty');
+
+  const options = await openShiftTimes(page);
+  await expect(options).toHaveText(
+    facility.shiftTemplates.map((t) => {
+      const time = (text: string) => DateTime.fromFormat(text, 'HH:mm').setLocale('en-US').toFormat('h:mm a');
+      const type = t.shiftType.charAt(0) + t.shiftType.slice(1).toLowerCase();
+      return new RegExp(`${type} shift\\s*${time(t.startTime)} - ${time(t.endTime)}`);
+    }),
+  );
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover.__select-popover-component__')).toHaveCount(0);
+
+  // Saturday first, so the queue follows the order in which the days were first changed.
+  await compose(page, { [saturday]: 2, [monday]: 1 });
+  await form(page).locator('[data-section="description"] input').fill('Free meal provided');
+  await expect(form(page).locator('tv-select')).toContainText('Day shift');
+  await expect(addButton(page)).toBeEnabled();
+  await shot(page, 'form-filled');
+  await addButton(page).click();
+
+  await expect(addButton(page)).toBeDisabled();
+  expect(await queueTotal(form(page))).toEqual({ CNA: '2', TMA: '0', LPN: '0', RN: '0', total: '2' });
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await expect(queueRows(page)).toHaveCount(2);
+  const expectedRows = [
+    [saturday, '2'],
+    [monday, '1'],
+  ];
+  for (const [index, [date, slots]] of expectedRows.entries()) {
+    const row = queueRows(page).nth(index);
+    const shown = DateTime.fromISO(date ?? '').setLocale('en-US');
+    await expect(row.locator('.date-license__day')).toHaveText(shown.toFormat('dd'));
+    await expect(row.locator('.date-license__weekday')).toHaveText(shown.toFormat('ccc'));
+    await expect(row.locator('[data-test="quantity"]')).toHaveText(`Quantity ${slots}`);
+    await expect(row.locator('[data-test="rate"]')).toHaveText('$30.00/hr');
+    await expect(row.locator('[data-test="time"]')).toHaveText('7:00 AM - 3:00 PM');
+    await expect(row.locator('tv-license-badge')).toHaveText('CNA');
+  }
+  await expect(queueScreen(page).getByText('Review and publish shifts')).toBeVisible();
+  await shot(page, 'queue');
+
+  await publishButton(page).click();
+  await page.waitForURL(/\/tabs\/shifts\/open$/);
+  const after = await openShifts(request, maple._id);
+  const created = after.filter((s) => !before.has(s._id));
+  expect(
+    created
+      .map((s) => ({
+        date: localDate(s, maple.timezone),
+        license: s.license,
+        rate: s.shiftData.rate,
+        slots: s.slots,
+        template: templateId(s),
+        description: s.description,
+      }))
+      .sort((a, b) => a.date.localeCompare(b.date)),
+  ).toEqual(
+    [
+      { date: monday, slots: 1 },
+      { date: saturday, slots: 2 },
+    ].map((x) => ({ ...x, license: 'CNA', rate: 30, template: day?._id, description: 'Free meal provided' })),
+  );
+  // At their place in the open list, which follows the server's order.
+  const list = page.locator('app-open ion-item-sliding');
+  await expect(list).toHaveCount(after.length);
+  const ids = await list.evaluateAll((els) => els.map((el) => el.getAttribute('data-shift')));
+  expect(ids).toEqual(after.map((s) => s._id));
+  for (const shift of created) await expect(page.locator(`app-open [data-shift="${shift._id}"]`)).toBeVisible();
+});
+
+test('rate bounds follow the licence and the kinds of day the facility’s limits set', async ({ page, request }) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  await setRateLimits(request, maple._id, 'CNA', { weekday: { min: 20, max: 40 }, weekend: { min: 25, max: 45 } });
+  // RN has weekday limits only: a weekend RN shift cannot be priced.
+  await setRateLimits(request, maple._id, 'RN', { weekend: null });
+  const monday = nextWeekDay(maple.timezone, 1);
+  const saturday = nextWeekDay(maple.timezone, 6);
+  await openForm(page, maple, state.demo.managerId);
+  const rateError = fieldError(page, 'hourly-rate');
+
+  await compose(page, { [saturday]: 1 }, '22');
+  await expect(rateError).toHaveText('Hourly rate is too low');
+  await expect(addButton(page)).toBeDisabled();
+  await form(page).locator('[data-section="hourly-rate"]').scrollIntoViewIfNeeded();
+  await shot(page, 'rate-too-low');
+  await typeRate(page, '44');
+  await expect(rateError).toHaveText('');
+  await expect(addButton(page)).toBeEnabled();
+
+  // Monday and Saturday: 25 to 40.
+  await stepUp(page, monday);
+  await expect(rateError).toHaveText('Hourly rate is too high');
+  for (const [rate, message] of [
+    ['40', ''],
+    ['40.25', 'Hourly rate is too high'],
+    ['24.75', 'Hourly rate is too low'],
+    ['25', ''],
+    ['25.1', 'Hourly rate should be divisible by 0.25'],
+    ['1e3', 'Hourly rate provided is invalid'],
+    ['25.', 'Hourly rate provided is invalid'],
+    ['-5', 'Hourly rate provided is invalid'],
+    ['', 'Hourly rate is required'],
+  ] as const) {
+    await typeRate(page, rate);
+    await expect(rateError, rate).toHaveText(message);
+  }
+
+  // With no day chosen any rate in quarters passes the bounds.
+  await typeRate(page, '5');
+  for (const date of [saturday, monday]) await dayRow(page, date).getByRole('button', { name: 'Fewer shifts' }).click();
+  await expect(rateError).toHaveText('');
+  await expect(fieldError(page, 'days')).toHaveText('Days are required');
+
+  await form(page).locator('tv-switch button', { hasText: 'RN' }).click();
+  await stepUp(page, saturday);
+  await typeRate(page, '60');
+  await expect(rateError).toHaveText(
+    'This facility has no hourly rate limits for this position yet. Please contact support.',
+  );
+  await expect(addButton(page)).toBeDisabled();
+});
+
+test('today rules: a started shift time greys today, and today chosen greys the started shift times', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  // A facility where, right now, one template has started today and another has not.
+  const candidates = ['Maple Grove', 'Pacific Crest'].map((name) => facilityNamed(state, name));
+  let chosen: { id: string; zone: string; started: string[]; waiting: string[] } | undefined;
+  for (const candidate of candidates) {
+    const facility = await serverFacility(request, candidate._id);
+    const now = DateTime.now().setZone(facility.timezone);
+    const startsAt = (t: { startTime: string }) =>
+      DateTime.fromFormat(t.startTime, 'HH:mm', { zone: facility.timezone }).set({
+        year: now.year,
+        month: now.month,
+        day: now.day,
+      });
+    const started = facility.shiftTemplates.filter((t) => startsAt(t) <= now).map((t) => t.shiftType);
+    const waiting = facility.shiftTemplates
+      .filter((t) => startsAt(t) > now.plus({ minutes: 5 }))
+      .map((t) => t.shiftType);
+    if (started.length > 0 && waiting.length > 0) {
+      chosen = { id: candidate._id, zone: facility.timezone, started, waiting };
+      break;
+    }
+  }
+  test.skip(!chosen, 'no facility has a started and a waiting shift time at this hour');
+  if (!chosen) return;
+  const facility = candidates.find((c) => c._id === chosen?.id);
+  if (!facility) return;
+  const today = DateTime.now().setZone(chosen.zone).toFormat('yyyy-MM-dd');
+  const label = (type: string) => `${type.charAt(0)}${type.slice(1).toLowerCase()} shift`;
+  await openForm(page, facility, state.demo.managerId);
+
+  const todayRow = dayRow(page, today);
+  await expect(todayRow).not.toHaveClass(/calendar__day--disabled/);
+  await chooseShiftTime(page, label(chosen.started[0] ?? ''));
+  await expect(todayRow).toHaveClass(/calendar__day--disabled/);
+  await expect(todayRow.getByRole('button', { name: 'More shifts' })).toBeDisabled();
+  await shot(page, 'today-disabled');
+
+  await chooseShiftTime(page, label(chosen.waiting[0] ?? ''));
+  await expect(todayRow).not.toHaveClass(/calendar__day--disabled/);
+  await stepUp(page, today);
+  const options = await openShiftTimes(page);
+  for (const type of chosen.started)
+    await expect(options.filter({ hasText: label(type) })).toHaveClass(/item-disabled/);
+  for (const type of chosen.waiting)
+    await expect(options.filter({ hasText: label(type) })).not.toHaveClass(/item-disabled/);
+  await shot(page, 'today-greyed-times');
+});
+
+test('leaving with a queued shift asks: "Keep posting" stays, "Discard shift" leaves with an empty queue', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  await openForm(page, maple, state.demo.managerId);
+  // An untouched form leaves without a question.
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await page.waitForURL(/\/tabs\/shifts\//);
+  await page.locator('ion-button.create-shifts').click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+
+  await compose(page, { [nextWeekDay(maple.timezone, 2)]: 1 });
+  await addButton(page).click();
+  await expect(reviewButton(page)).toBeVisible();
+  // Review never asks.
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await expect(page.locator('ion-modal.unsaved-changes')).toHaveCount(0);
+  await queueScreen(page).getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+
+  const dialog = page.locator('ion-modal.unsaved-changes');
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await expect(dialog.getByText('Your shifts have not been saved')).toBeVisible();
+  await expect(dialog.getByText('If you exit now you’ll lose this shift.')).toBeVisible();
+  await shot(page, 'leave-dialog');
+  await dialog.getByRole('button', { name: 'Keep posting' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(page.url()).toMatch(/\/create-shifts\/form$/);
+  expect(await queueTotal(form(page))).toMatchObject({ total: '1' });
+
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await dialog.getByRole('button', { name: 'Discard shift' }).click();
+  await page.waitForURL(/\/tabs\/shifts\//);
+  await page.locator('ion-button.create-shifts').click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+  expect(await queueTotal(form(page))).toMatchObject({ total: '0' });
+  await expect(reviewButton(page)).toHaveCount(0);
+});
+
+test('a refused publish shows the server’s message, empties the queue and stays', async ({ page, request }) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const before = (await openShifts(request, maple._id)).length;
+  await openForm(page, maple, state.demo.managerId);
+  await compose(page, { [nextWeekDay(maple.timezone, 3)]: 2 });
+  await addButton(page).click();
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await request.post(`${API}/__dev/faults`, { data: { status: 422, paths: ['/shifts'], times: 1 } });
+  await publishButton(page).click();
+  await expect(
+    page.locator('tv-toast').getByText('The server is having trouble right now. Please try again.'),
+  ).toBeVisible();
+  await expect(queueRows(page)).toHaveCount(0);
+  await expect(publishButton(page)).toBeDisabled();
+  expect(page.url()).toMatch(/\/create-shifts\/queue$/);
+  expect(await queueTotal(queueScreen(page))).toMatchObject({ total: '0' });
+  await shot(page, 'publish-refused');
+  expect((await openShifts(request, maple._id)).length).toBe(before);
+});
+
+test('a queue composed for one facility is never published to the next one chosen', async ({ page, request }) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const pacific = facilityNamed(state, 'Pacific Crest');
+  const counts = async () => [
+    (await openShifts(request, maple._id)).length,
+    (await openShifts(request, pacific._id)).length,
+  ];
+  const before = await counts();
+  await openForm(page, maple, state.demo.managerId);
+  await compose(page, { [nextWeekDay(maple.timezone, 4)]: 1 });
+  await addButton(page).click();
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await changeActiveFacility(page, pacific._id);
+  await expect(queueRows(page).first().locator('[data-test="time"]')).toHaveText('Not offered at this facility');
+  await publishButton(page).click();
+  await expect(
+    page
+      .locator('tv-toast')
+      .getByText('Some queued shifts were made for another facility. Remove them before publishing.'),
+  ).toBeVisible();
+  expect(page.url()).toMatch(/\/create-shifts\/queue$/);
+  await expect(queueRows(page)).toHaveCount(1);
+  await shot(page, 'queue-other-facility');
+  expect(await counts()).toEqual(before);
+  await queueRows(page).first().getByRole('button', { name: 'REMOVE' }).click();
+  await expect(queueRows(page)).toHaveCount(0);
+  await expect(queueScreen(page).getByText('No shifts in the queue')).toBeVisible();
+  await expect(publishButton(page)).toBeDisabled();
+});
+
+test.describe('on a phone in Tokyo, for a facility in Los Angeles', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('the calendar and the queue show facility dates, and the facility dates are published', async ({
+    page,
+    request,
+  }) => {
+    const state = await devState(request);
+    const pacific = facilityNamed(state, 'Pacific Crest');
+    const zone = pacific.timezone;
+    const before = new Set((await openShifts(request, pacific._id)).map((s) => s._id));
+    await openForm(page, pacific, state.demo.managerId);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('Asia/Tokyo');
+
+    // The present week is the facility's: its today is on it, its past days are faded.
+    const today = DateTime.now().setZone(zone);
+    await expect(dayRow(page, today.toFormat('yyyy-MM-dd'))).toContainText(
+      today.setLocale('en-US').toFormat('ccc LLL dd').toUpperCase(),
+    );
+    const yesterday = today.minus({ days: 1 }).toFormat('yyyy-MM-dd');
+    if ((await dayRow(page, yesterday).count()) > 0)
+      await expect(dayRow(page, yesterday)).toHaveClass(/calendar__day--disabled/);
+
+    const tuesday = nextWeekDay(zone, 2);
+    const sunday = nextWeekDay(zone, 7);
+    await compose(page, { [tuesday]: 1, [sunday]: 3 });
+    await addButton(page).click();
+    await reviewButton(page).click();
+    await page.waitForURL(/\/create-shifts\/queue$/);
+    for (const [index, date] of [tuesday, sunday].entries()) {
+      const shown = DateTime.fromISO(date).setLocale('en-US');
+      await expect(queueRows(page).nth(index).locator('.date-license__day')).toHaveText(shown.toFormat('dd'));
+      await expect(queueRows(page).nth(index).locator('.date-license__weekday')).toHaveText(shown.toFormat('ccc'));
+    }
+    await shot(page, 'queue-tokyo');
+    await publishButton(page).click();
+    await page.waitForURL(/\/tabs\/shifts\/open$/);
+    const created = (await openShifts(request, pacific._id)).filter((s) => !before.has(s._id));
+    expect(created.map((s) => [localDate(s, zone), s.slots]).sort()).toEqual(
+      [
+        [tuesday, 1],
+        [sunday, 3],
+      ].sort(),
+    );
+  });
+});

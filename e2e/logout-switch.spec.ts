@@ -1,0 +1,155 @@
+import { Page, expect, test } from '@playwright/test';
+import {
+  currentValue,
+  devState,
+  resetBackEnd,
+  screenshot,
+  signInAtFacility,
+  rememberFacility,
+  signIn,
+  signOut,
+} from './support/app-session';
+
+// Two managers on one phone, one after the other, without a reload: the second one never sees anything of the
+// first one's session, not even for a frame while the tabs open.
+
+const SECOND_MANAGER = 'single@tivalo.test';
+
+/** What the screens can show of a session: shift rows, feed entries, facility pictures and names. */
+interface Seen {
+  shifts: string[];
+  entries: string[];
+  avatars: string[];
+  names: string[];
+}
+
+/**
+ * Starts recording, in the page, everything of `Seen` that the DOM holds after any change, before it is painted
+ * (mutation observers run before the next frame), plus once per animation frame.
+ */
+async function startRecording(page: Page, facilityNames: string[]): Promise<void> {
+  await page.evaluate((names) => {
+    const seen = {
+      shifts: new Set<string>(),
+      entries: new Set<string>(),
+      avatars: new Set<string>(),
+      names: new Set<string>(),
+    };
+    const record = () => {
+      document.querySelectorAll('[data-shift]').forEach((row) => seen.shifts.add(row.getAttribute('data-shift') ?? ''));
+      document
+        .querySelectorAll('[data-entry]')
+        .forEach((row) => seen.entries.add(row.getAttribute('data-entry') ?? ''));
+      document
+        .querySelectorAll('tv-header .facility-avatar img')
+        .forEach((img) => seen.avatars.add(img.getAttribute('src') ?? ''));
+      const text = document.body.textContent ?? '';
+      for (const name of names) if (text.includes(name)) seen.names.add(name);
+    };
+    new MutationObserver(record).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    const everyFrame = () => {
+      record();
+      requestAnimationFrame(everyFrame);
+    };
+    everyFrame();
+    (window as unknown as { recorded: () => unknown }).recorded = () => ({
+      shifts: [...seen.shifts],
+      entries: [...seen.entries],
+      avatars: [...seen.avatars],
+      names: [...seen.names],
+    });
+  }, facilityNames);
+}
+
+function recorded(page: Page): Promise<Seen> {
+  return page.evaluate(() => (window as unknown as { recorded: () => Seen }).recorded());
+}
+
+/** What the DOM holds right now, the same way the recorder reads it. */
+function shownNow(page: Page): Promise<Omit<Seen, 'names'>> {
+  return page.evaluate(() => ({
+    shifts: [...document.querySelectorAll('[data-shift]')].map((row) => row.getAttribute('data-shift') ?? ''),
+    entries: [...document.querySelectorAll('[data-entry]')].map((row) => row.getAttribute('data-entry') ?? ''),
+    avatars: [...document.querySelectorAll('tv-header .facility-avatar img')].map(
+      (img) => img.getAttribute('src') ?? '',
+    ),
+  }));
+}
+
+async function openShiftList(page: Page, list: 'applied' | 'open'): Promise<void> {
+  if (list === 'applied') {
+    await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
+  } else {
+    await page.locator('tv-segment-navigation ion-segment-button', { hasText: list }).click();
+  }
+  await page.waitForURL(new RegExp(`/tabs/shifts/${list}`));
+  await expect(page.locator(`app-${list} [data-shift]`).first()).toBeVisible({ timeout: 20_000 });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackEnd(request);
+});
+
+test.afterAll(async ({ request }) => {
+  await resetBackEnd(request);
+});
+
+test('after A signs out and B signs in on the same page, B never sees A’s facility, lists or feed', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const namesOfA = state.facilities
+    .filter((f) => state.managers.find((m) => m._id === state.demo.managerId)?.facilities.includes(f._id))
+    .map((f) => f.name);
+  expect(namesOfA.length).toBeGreaterThan(1);
+
+  // A works: the feed, then two shift lists.
+  await signInAtFacility(page, state.demo.managerId, state.demo.workingFacilities[0]);
+  await expect(page).toHaveURL(/\/tabs\/feed$/, { timeout: 20_000 });
+  await expect(page.locator('[data-entry]').first()).toBeVisible({ timeout: 20_000 });
+  await openShiftList(page, 'applied');
+  await openShiftList(page, 'open');
+  await screenshot(page, 'logout-switch-01-first-manager');
+  const ofA = await shownNow(page);
+  expect(ofA.shifts.length).toBeGreaterThan(0);
+  expect(ofA.entries.length).toBeGreaterThan(0);
+
+  await signOut(page);
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  // Nothing of A's session is left in the store once the sign-in screen shows.
+  await expect.poll(() => currentValue(page, 'accessors.facility.myFacilitiesArray$')).toEqual([]);
+  await screenshot(page, 'logout-switch-02-signed-out');
+
+  await startRecording(page, namesOfA);
+  await rememberFacility(page, state.demo.singleManagerId, state.demo.singleFacility);
+  await signIn(page, SECOND_MANAGER);
+  await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
+  const atFirstFrame = await shownNow(page);
+  await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(page.locator('[data-entry]').first()).toBeVisible({ timeout: 20_000 });
+  await openShiftList(page, 'applied');
+  await openShiftList(page, 'open');
+  await screenshot(page, 'logout-switch-03-second-manager');
+
+  const seen = await recorded(page);
+  const ofB = await shownNow(page);
+  // The recorder worked: B's own rows were seen.
+  expect(seen.shifts.length).toBeGreaterThan(0);
+  expect(seen.entries.length).toBeGreaterThan(0);
+  // Nothing of A, at any moment of B's sign-in.
+  expect(seen.names).toEqual([]);
+  expect(seen.shifts.filter((id) => ofA.shifts.includes(id))).toEqual([]);
+  expect(seen.entries.filter((id) => ofA.entries.includes(id))).toEqual([]);
+  expect(seen.avatars.filter((src) => ofA.avatars.includes(src) && !ofB.avatars.includes(src))).toEqual([]);
+  // And nothing that is not B's: every row seen belongs to what B's screens show once loaded.
+  expect(seen.shifts.filter((id) => !ofB.shifts.includes(id))).toEqual([]);
+  expect(seen.entries.filter((id) => !ofB.entries.includes(id))).toEqual([]);
+  expect(atFirstFrame.shifts.filter((id) => ofA.shifts.includes(id))).toEqual([]);
+  expect(atFirstFrame.entries.filter((id) => ofA.entries.includes(id))).toEqual([]);
+});
