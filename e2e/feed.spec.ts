@@ -216,11 +216,11 @@ test('tapping an entry marks it read and asks for the screen it is about', async
   if (!entry) throw new Error('no unread shift entry');
   await signInAt(page, maple, state.demo.managerId);
 
-  // Until the shift screen exists the navigation fails and the feed stays.
-  const attempt = page.waitForEvent('console', (message) => message.text().includes(`shift/${entry.entityID}`));
+  // The shift screen opens without a referrer; its back button returns to the feed.
   await rowOf(page, entry._id).locator('ion-item').click();
-  await attempt;
+  await page.waitForURL(new RegExp(`/shift/${entry.entityID}$`));
   await expect(rowOf(page, entry._id).locator('ion-item')).not.toHaveClass(/feed__row--unread/);
+  await page.locator('app-shift:not(.ion-page-hidden) .shift-back').click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);
 });
 

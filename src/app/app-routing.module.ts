@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { ChatRedirectGuard } from '@pages/chat/chat-redirect.guard';
 import { OnlineGuard } from '@core/routing/online.guard';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { SignedOutGuard } from '@core/routing/signed-out.guard';
@@ -21,6 +22,28 @@ const routes: Routes = [
     path: 'create-shifts',
     canActivate: [SignedInGuard, OnlineGuard],
     loadChildren: () => import('@pages/create-shifts/create-shifts.module').then((m) => m.CreateShiftsModule),
+  },
+  {
+    path: 'shift/:id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/shift/shift.module').then((m) => m.ShiftPageModule),
+  },
+  {
+    path: 'timecard/:id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/timecard/timecard.module').then((m) => m.TimecardPageModule),
+  },
+  {
+    path: 'chat/:key',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/chat/chat.module').then((m) => m.ChatPageModule),
+  },
+  // Never shows a screen: the guard replaces it by the chat's address by key.
+  {
+    path: 'chat-by-id/:id',
+    pathMatch: 'full',
+    canActivate: [SignedInGuard, OnlineGuard, ChatRedirectGuard],
+    children: [],
   },
   {
     path: 'no-connection',

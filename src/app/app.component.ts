@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { distinctUntilChanged, map } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
@@ -9,8 +9,9 @@ import { LoaderService } from '@core/messages/loader.service';
 import { MessagesService } from '@core/messages/messages.service';
 import { ToastPresenterComponent } from '@core/messages/toast-presenter.component';
 import { ToastController } from '@core/messages/toast.controller';
-import { FACILITY_MENU_ID } from '@core/setup/setup-chains';
+import { FACILITY_MENU_ID } from '@core/setup/facility-menu-id';
 import { StorageService } from '@core/storage/storage.service';
+import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
 import { CloudinaryService } from '@integrations/cloudinary/cloudinary.service';
 import { IabService } from '@integrations/iab/iab.service';
 import { ModalService } from '@shared/dialogs/modal.service';
@@ -49,6 +50,9 @@ export class AppComponent implements AfterViewInit {
   protected readonly menuId = FACILITY_MENU_ID;
   protected readonly facilities$ = this.facility.state.myFacilitiesArray$;
   protected readonly statusClass = facilityStatusClass;
+  // The shared controls module stays with the screens that use it; the menu needs only this transform.
+  private readonly avatarPipe = new CloudinaryPipe();
+  protected readonly avatarUrl = (avatar: string | null | undefined) => this.avatarPipe.transform(avatar);
 
   /** The facility ticked in the menu; it becomes active only when the menu closes. */
   selectedFacility: string | undefined;

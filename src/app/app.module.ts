@@ -2,46 +2,36 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { NgModule, inject, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonicRouteStrategy,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
-import { buildConfig } from '@env/environment';
 import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { MessagesModule } from '@core/messages/messages.module';
 import { provideNativeShell } from '@core/native/native-shell.provider';
 import { SOCKET_ACCESS_TOKEN } from '@integrations/socket/socket-access-token';
-import { SharedModule } from '@shared/shared.module';
 import { AuthAccessor } from '@store/auth/auth.accessor';
 import { AuthEffects } from '@store/auth/auth.effects';
-import { ChatsEffects } from '@store/chats/chats.effects';
 import { FacilityEffects } from '@store/facility/facility.effects';
-import { HolidaysEffects } from '@store/holidays/holidays.effects';
-import { NotificationsEffects } from '@store/notifications/notifications.effects';
 import { metaReducers, rootReducers } from '@store/root.reducer';
-import { ServicedStatesEffects } from '@store/serviced-states/serviced-states.effects';
-import { ShiftsEffects } from '@store/shifts/shifts.effects';
-import { TimecardsEffects } from '@store/timecards/timecards.effects';
 import { UserEffects } from '@store/user/user.effects';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { storeDevtools } from './store-devtools';
 
 @NgModule({
   declarations: [AppComponent],
@@ -64,20 +54,9 @@ import { AppComponent } from './app.component';
     IonAvatar,
     IonLabel,
     MessagesModule,
-    SharedModule,
     StoreModule.forRoot(rootReducers, { metaReducers }),
-    EffectsModule.forRoot([
-      AuthEffects,
-      ChatsEffects,
-      FacilityEffects,
-      HolidaysEffects,
-      NotificationsEffects,
-      ServicedStatesEffects,
-      ShiftsEffects,
-      TimecardsEffects,
-      UserEffects,
-    ]),
-    StoreDevtoolsModule.instrument({ maxAge: 25, logOnly: buildConfig.environment.env === 'prod' }),
+    // The other features' effects start with the signed-in world (@core/setup/signed-in-world).
+    EffectsModule.forRoot([AuthEffects, FacilityEffects, UserEffects]),
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -88,6 +67,7 @@ import { AppComponent } from './app.component';
     provideSessionInterceptor(),
     { provide: SOCKET_ACCESS_TOKEN, useFactory: () => inject(AuthAccessor).accessToken$ },
     provideNativeShell(),
+    storeDevtools,
   ],
   bootstrap: [AppComponent],
 })

@@ -1,5 +1,6 @@
 import { BuildConfig } from '@core/app/environment.model';
-import { buildEnvironment, buildSettings, developmentSettings } from './settings';
+import { buildEnvironment, buildSettings } from './settings';
+import { developmentSettings } from './settings.development';
 
 export const buildConfig: BuildConfig = {
   environment: buildEnvironment(developmentSettings, {

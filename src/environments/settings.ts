@@ -1,8 +1,9 @@
 import { AppSettings, Environment, PUSH_NOTIFICATIONS, WS_EVENTS } from '../app/core/app/environment.model';
 
 /**
- * Every value a build supplies lives here, production and development side by side.
- * Change a value here (or replace this file in a release pipeline); nothing else reads settings.
+ * Every value a production build supplies lives here; the development values are in settings.development.ts,
+ * kept apart so that no local address reaches a production bundle. Change a value here (or replace this file in a
+ * release pipeline); nothing else reads settings.
  */
 export const productionSettings = {
   host: 'api.tivalo.com',
@@ -23,15 +24,8 @@ export const productionSettings = {
   mapsSearchPage: 'https://www.google.com/maps/search/?api=1&query=',
 } as const;
 
-export const developmentSettings = {
-  ...productionSettings,
-  host: 'localhost',
-  cloudinaryCloudName: 'tivalo-dev',
-  // The local back-end answers the image-delivery URL form under /cdn.
-  imageDeliveryHost: 'http://localhost:8080/cdn',
-} as const;
-
-type Settings = typeof productionSettings | typeof developmentSettings;
+/** The shape every build's settings share; the development values live in settings.development.ts. */
+export type Settings = { readonly [K in keyof typeof productionSettings]: string };
 
 const base = {
   app: 'manager',

@@ -1,7 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonList } from '@ionic/angular';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
 import { DateLicenseComponent } from './controls/date-license/date-license.component';
 import { LicenseBadgeComponent } from './controls/license-badge/license-badge.component';
@@ -16,7 +23,9 @@ import { registerDialogIcons } from './dialogs/dialog-icons';
 import { ModalDialogComponent } from './dialogs/modal-dialog/modal-dialog.component';
 import { ModalWrapperComponent } from './dialogs/modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './dialogs/nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
+import { RejectModalComponent } from './dialogs/reject-modal/reject-modal.component';
 import { UnsavedChangesModalComponent } from './dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
+import { NurseProfileModalComponent } from './nurse-profile/nurse-profile-modal.component';
 import { ControlErrorPipe } from './pipes/control-error.pipe';
 import { IonColorPipe } from './pipes/ioncolor.pipe';
 import { NormalizePipe } from './pipes/normalize.pipe';
@@ -29,6 +38,8 @@ const DIALOGS = [
   ModalDialogComponent,
   UnsavedChangesModalComponent,
   NurseAppliedLongAgoModalComponent,
+  RejectModalComponent,
+  NurseProfileModalComponent,
 ];
 const CONTROLS = [
   WithErrorComponent,
@@ -55,7 +66,19 @@ const PIPES = [
 /** The app's own controls, dialogs and display transforms, shared by the root module and the screens. */
 @NgModule({
   declarations: [...DIALOGS, ...CONTROLS, ...INTERNAL, ...PIPES],
-  imports: [FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonCheckbox, IonList, IonItem],
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonInput,
+  ],
   exports: [...DIALOGS, ...CONTROLS, ...PIPES],
 })
 export class SharedModule {

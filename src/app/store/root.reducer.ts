@@ -1,13 +1,13 @@
 import { ActionReducerMap, MetaReducer } from '@ngrx/store';
 import { FEATURE_KEYS } from '@store/common/feature-keys';
 import { AuthState, authReducer } from '@store/auth/auth.reducer';
-import { ChatsState, chatsReducer } from '@store/chats/chats.reducer';
+import type { ChatsState } from '@store/chats/chats.reducer';
 import { FacilityState, facilityReducer } from '@store/facility/facility.reducer';
-import { HolidaysState, holidaysReducer } from '@store/holidays/holidays.reducer';
-import { NotificationsState, notificationsReducer } from '@store/notifications/notifications.reducer';
-import { ServicedStatesState, servicedStatesReducer } from '@store/serviced-states/serviced-states.reducer';
-import { ShiftsState, shiftsReducer } from '@store/shifts/shifts.reducer';
-import { TimecardsState, timecardsReducer } from '@store/timecards/timecards.reducer';
+import type { HolidaysState } from '@store/holidays/holidays.reducer';
+import type { NotificationsState } from '@store/notifications/notifications.reducer';
+import type { ServicedStatesState } from '@store/serviced-states/serviced-states.reducer';
+import type { ShiftsState } from '@store/shifts/shifts.reducer';
+import type { TimecardsState } from '@store/timecards/timecards.reducer';
 import { UserState, userReducer } from '@store/user/user.reducer';
 import { clearSessionData } from './session-data.meta-reducer';
 
@@ -27,17 +27,15 @@ export interface RootState {
   readonly [FEATURE_KEYS.timecards]: TimecardsState;
 }
 
-export const rootReducers: ActionReducerMap<RootState> = {
+/**
+ * The slices the sign-in screen and the root screen need, registered at start. The other six come with the
+ * signed-in world (`signedInReducers`, @store/signed-in.reducers), added to this store when it loads.
+ */
+export const rootReducers = {
   [FEATURE_KEYS.auth]: authReducer,
   [FEATURE_KEYS.user]: userReducer,
-  [FEATURE_KEYS.notifications]: notificationsReducer,
-  [FEATURE_KEYS.chats]: chatsReducer,
   [FEATURE_KEYS.facility]: facilityReducer,
-  [FEATURE_KEYS.holidays]: holidaysReducer,
-  [FEATURE_KEYS.servicedStates]: servicedStatesReducer,
-  [FEATURE_KEYS.shifts]: shiftsReducer,
-  [FEATURE_KEYS.timecards]: timecardsReducer,
-};
+} satisfies Partial<ActionReducerMap<RootState>> as ActionReducerMap<RootState>;
 
 /** In development NgRx's runtime checks also freeze state and actions. */
 export const metaReducers: MetaReducer<RootState>[] = [clearSessionData];

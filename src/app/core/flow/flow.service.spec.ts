@@ -9,13 +9,12 @@ import { ENVIRONMENT } from '@core/app/environment.tokens';
 import { ConnectionService } from '@core/connection/connection.service';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell, ShellPlatform } from '@core/native/native-shell';
-import { SetupChains } from '@core/setup/setup-chains';
+import { SignedInLoader } from '@core/setup/signed-in-loader';
 import { StorageService } from '@core/storage/storage.service';
 import { BranchService } from '@integrations/branch/branch.service';
 import { FcmService } from '@integrations/fcm/fcm.service';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
-import { SocketService } from '@integrations/socket/socket.service';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthFacade } from '@store/auth/auth.facade';
@@ -34,6 +33,8 @@ interface Options {
   profile?: object | null;
   profileFails?: boolean;
   pushToken$?: Observable<string>;
+  /** When the signed-in world's chunk has loaded; at once unless given. */
+  signedInLoad?: Promise<unknown>;
 }
 
 /** Lets every pending microtask and zero-delay timer run; skipped chain steps end on a later turn. */
@@ -66,7 +67,10 @@ function setup(o: Options = {}) {
     navigateForward: vi.fn(async (_url: string) => true),
   };
   const store = { dispatch: vi.fn() };
-  const setupChains = { register: vi.fn() };
+  const signedIn = {
+    load: vi.fn(() => o.signedInLoad ?? Promise.resolve({})),
+    disconnectSocket: () => Promise.resolve().then(() => calls.push('socket.disconnect')),
+  };
   const modal = { getOutdatedVersion: vi.fn(async (_handler?: () => unknown) => ({})) };
   const user = {
     getProfile: vi.fn(() =>
@@ -75,9 +79,14 @@ function setup(o: Options = {}) {
     updateProfile: vi.fn((_model: unknown) => of({ type: 'ok' })),
     state: { user$: new Observable<object>((s) => profile$.subscribe((p) => p && s.next(p))) },
   };
+  const accessToken$ = new BehaviorSubject<string | null>('NOT_SET');
   const auth = {
     checkVersion: () => versionReply(o.version ?? 'accepted'),
-    setAccessToken: record('setAccessToken'),
+    setAccessToken: (token: string | null) => {
+      record('setAccessToken')(token);
+      accessToken$.next(token);
+    },
+    state: { accessToken$ },
     setRefreshToken: record('setRefreshToken'),
     setEmail: record('setEmail'),
     effects: { login$, logoutStart$ },
@@ -96,7 +105,7 @@ function setup(o: Options = {}) {
       { provide: ENVIRONMENT, useValue: { ...buildConfig.environment, env: o.env ?? 'prod', iosId: '42' } },
       { provide: NavController, useValue: navigation },
       { provide: Store, useValue: store },
-      { provide: SetupChains, useValue: setupChains },
+      { provide: SignedInLoader, useValue: signedIn },
       { provide: StorageService, useValue: { get: async (key: string) => stored.get(key) ?? null } },
       { provide: ConnectionService, useValue: { optIn: record('connection.optIn'), connection$ } },
       { provide: ModalService, useValue: modal },
@@ -111,10 +120,6 @@ function setup(o: Options = {}) {
       {
         provide: MixpanelService,
         useValue: { optIn: record('mixpanel.optIn'), onLogout: record('mixpanel.onLogout') },
-      },
-      {
-        provide: SocketService,
-        useValue: { disconnect: () => Promise.resolve().then(() => calls.push('socket.disconnect')) },
       },
     ],
   });
@@ -131,18 +136,32 @@ function setup(o: Options = {}) {
     modal,
     user,
     profile$,
-    setupChains,
+    signedIn,
   };
 }
 
 const SESSION = { accessToken: 'A1', refreshToken: 'R1', email: 'morgan@example.com' };
 
 describe('FlowService', () => {
-  it('connects the signed-in set-up chains along with its own', () => {
-    const { flow, setupChains } = setup();
-    expect(setupChains.register).not.toHaveBeenCalled();
+  it('asks for the profile only once the signed-in set-up has loaded and listens for it', async () => {
+    let loaded!: (world: object) => void;
+    const { flow, user, signedIn } = setup({
+      stored: SESSION,
+      signedInLoad: new Promise((resolve) => (loaded = resolve)),
+    });
     flow.register();
-    expect(setupChains.register).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(signedIn.load).toHaveBeenCalledTimes(1));
+    await flush();
+    expect(user.getProfile).not.toHaveBeenCalled();
+    loaded({});
+    await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
+  });
+
+  it('signed out, asks for the profile at once, without loading the signed-in set-up', async () => {
+    const { flow, user, signedIn } = setup({ signedInLoad: new Promise(() => undefined) });
+    flow.register();
+    await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
+    expect(signedIn.load).not.toHaveBeenCalled();
   });
 
   describe('start-up', () => {
@@ -243,10 +262,12 @@ describe('FlowService', () => {
     it.each([false, true])('loads the profile and opens the tabs (profile fails: %s)', async (profileFails) => {
       const { flow, login$, user, navigation } = setup({ profileFails });
       flow.register();
+      // Start-up's own profile request first, so that only the sign-in's is counted.
+      await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
       login$.next({ type: 'not a sign-in' });
       login$.next(AuthActions.loginSuccess({ accessToken: 'A', refreshToken: 'R' }));
       await vi.waitFor(() => expect(navigation.navigateRoot).toHaveBeenCalledWith('/tabs'));
-      expect(user.getProfile).toHaveBeenCalledTimes(1);
+      expect(user.getProfile).toHaveBeenCalledTimes(2);
     });
   });
 

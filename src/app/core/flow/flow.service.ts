@@ -1,22 +1,22 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { defer, filter, from, ignoreElements, merge, Observable, take, throwError } from 'rxjs';
+import { defer, filter, from, ignoreElements, merge, Observable, switchMap, take, throwError } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState } from '@core/chain/chain';
 import { ConnectionService } from '@core/connection/connection.service';
 import { NativeShell } from '@core/native/native-shell';
-import { SetupChains } from '@core/setup/setup-chains';
+import { SignedInLoader } from '@core/setup/signed-in-loader';
 import { StorageService } from '@core/storage/storage.service';
 import { BranchService } from '@integrations/branch/branch.service';
 import { FcmService } from '@integrations/fcm/fcm.service';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
-import { SocketService } from '@integrations/socket/socket.service';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthFacade } from '@store/auth/auth.facade';
+import { NOT_SET } from '@store/common/not-set';
 import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { buildRoute } from './build-route';
@@ -58,8 +58,7 @@ export class FlowService {
   private readonly branch = inject(BranchService);
   private readonly intercom = inject(IntercomService);
   private readonly mixpanel = inject(MixpanelService);
-  private readonly socket = inject(SocketService);
-  private readonly setup = inject(SetupChains);
+  private readonly signedIn = inject(SignedInLoader);
 
   private readonly debug = !this.app.isProduction;
 
@@ -83,8 +82,8 @@ export class FlowService {
     login.startOn(this.auth.effects.login$.pipe(ofType(AuthActions.loginSuccess)));
     logout.startOn(this.auth.effects.logoutStart$);
     offline.startOn(this.connection.connection$.pipe(filter((online) => !online)));
-    // The signed-in set-up: profile loaded, facility chosen, socket connected.
-    this.setup.register();
+    // The signed-in set-up (profile loaded, facility chosen, socket connected) connects when its chunk loads,
+    // which every profile request waits for.
   }
 
   buildRoute(page: string | null | undefined, id?: string | null, queryParams?: string | null): string {
@@ -152,12 +151,12 @@ export class FlowService {
         },
       });
 
-    return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.user.getProfile()).add(resetPassword);
+    return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.getProfileIfSignedIn()).add(resetPassword);
   }
 
   private buildLogin(): Chain {
     return new Chain({ id: 'login', debug: this.debug })
-      .add(() => this.user.getProfile())
+      .add(() => this.getProfile())
       .add(() => this.navController.navigateRoot('/tabs'));
   }
 
@@ -169,7 +168,7 @@ export class FlowService {
           {
             profile: () => this.user.state.user$.pipe(take(1)),
             fcmToken: () => this.fcm.token$.pipe(take(1)),
-            disconnect: () => from(this.socket.disconnect()).pipe(ignoreElements()),
+            disconnect: () => from(this.signedIn.disconnectSocket()).pipe(ignoreElements()),
           },
         ])
         // Goes out while the access token is still held: the tokens go only with logoutEnd.
@@ -189,6 +188,21 @@ export class FlowService {
   private buildOffline(): Chain {
     return new Chain({ id: 'offline', debug: this.debug }).add('sync', '', () =>
       this.navController.navigateForward('/no-connection'),
+    );
+  }
+
+  /** The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. */
+  private getProfile(): Observable<unknown> {
+    return from(this.signedIn.load()).pipe(switchMap(() => this.user.getProfile()));
+  }
+
+  /** Without a session no profile can arrive, so the request goes out at once, as it always has. */
+  private getProfileIfSignedIn(): Observable<unknown> {
+    return this.auth.state.accessToken$.pipe(
+      take(1),
+      switchMap((token) =>
+        typeof token === 'string' && token !== NOT_SET ? this.getProfile() : this.user.getProfile(),
+      ),
     );
   }
 

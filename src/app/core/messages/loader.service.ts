@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/core/components';
 import { AppService } from '@core/app/app.service';
 
 /** The blocking wait overlay shown while a request runs; the caller dismisses it. */

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastPresenterComponent } from './toast-presenter.component';
 import { ToastComponent } from './toast.component';
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, first, firstValueFrom, from, of, timeout } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState } from '@core/chain/chain';
@@ -22,10 +23,12 @@ import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.fac
 import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { isRecord } from '@core/app/is-record';
+import { FACILITY_MENU_ID } from './facility-menu-id';
+
+export { FACILITY_MENU_ID };
 
 /** Storage key of the map user id → the facility that user chose last. */
 export const ACTIVE_FACILITIES_KEY = 'activeFacilities';
-export const FACILITY_MENU_ID = 'facility-select';
 
 /**
  * Outside services the first screen must not hang on: a phone that never yields a push token, an

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import io from 'socket.io-client';
 import { filter, firstValueFrom, forkJoin, map, Observable, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -25,7 +25,8 @@ export class SocketService {
   private readonly app = inject(AppService);
   private readonly accessToken$ = inject(SOCKET_ACCESS_TOKEN);
   private readonly facility = inject(FacilityFacade);
-  private readonly user = inject(UserFacade);
+  // Asked for only when a renewal is needed, so the socket does not pull in the profile store on creation.
+  private readonly injector = inject(Injector);
   private readonly connection = new SocketConnection(
     this.app.socketEndpoint,
     inject(SOCKET_FACTORY),
@@ -35,7 +36,7 @@ export class SocketService {
       ...DEFAULT_RECOVERY,
       // An authenticated call renews an expired token on its way, or signs out when the session has ended.
       renewSession: () =>
-        firstValueFrom(this.user.getProfile()).then(
+        firstValueFrom(this.injector.get(UserFacade).getProfile()).then(
           () => this.token !== null,
           () => false,
         ),

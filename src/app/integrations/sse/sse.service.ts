@@ -17,6 +17,7 @@ import { Applicant, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { isRecord } from '@core/app/is-record';
 import { ReminderEvent, reminderText } from './reminder-banner';
+import { shiftPath } from '@core/routing/app-paths';
 
 /** Socket payloads are outside input: every field is read through these and may be missing or of any type. */
 function field(record: unknown, key: string): unknown {
@@ -208,7 +209,7 @@ export class SseService {
           handler: () => {
             this.mixpanel.track('APPLICATION_REMAINDER_VIEW', record);
             // As a route segment, so an odd id cannot reach another path.
-            this.router.navigate(['/shift', shiftId]).catch(ignore);
+            this.router.navigate(shiftPath(shiftId)).catch(ignore);
           },
         },
       ],

@@ -8,12 +8,13 @@ import { InfiniteScrollControl, Paginator, RefreshGesture } from '@store/common/
 import { FacilityFacade } from '@store/facility/facility.facade';
 import type { FeedEntry } from '@store/notifications/notification.model';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
+import { shiftPath } from '@core/routing/app-paths';
 
 /** Where tapping an entry leads; entries about anything else open nothing. */
 export function feedEntryRoute(entry: Pick<FeedEntry, 'entityType' | 'entityID'>): string[] | null {
   switch (entry.entityType) {
     case 'Shift':
-      return ['/shift', entry.entityID];
+      return shiftPath(entry.entityID);
     case 'Timecard':
       return ['/timecard', entry.entityID];
     default:

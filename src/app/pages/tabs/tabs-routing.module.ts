@@ -11,6 +11,11 @@ const routes: Routes = [
       { path: 'feed', loadChildren: () => import('@pages/feed/feed.module').then((m) => m.FeedPageModule) },
       { path: 'shifts', loadChildren: () => import('@pages/shifts/shifts.module').then((m) => m.ShiftsPageModule) },
       { path: 'more', loadChildren: () => import('@pages/more/more.module').then((m) => m.MorePageModule) },
+      {
+        path: 'timecards',
+        loadChildren: () => import('@pages/timecards/timecards.module').then((m) => m.TimecardsPageModule),
+      },
+      { path: 'chats', loadChildren: () => import('@pages/chats/chats.module').then((m) => m.ChatsPageModule) },
     ],
   },
 ];

@@ -1,4 +1,5 @@
-import { Animation, createAnimation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/core/components';
 
 // The frame draws its own backdrop, so the platform's slide-up (which would carry the backdrop along) is replaced
 // by a fade of the whole layer and a slight zoom of the frame.

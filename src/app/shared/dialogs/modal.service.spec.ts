@@ -9,7 +9,8 @@ import { DialogButton, dialogButtonColor, dialogButtonFill, DialogOptions } from
 import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
 import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
-import { ModalService } from './modal.service';
+import { NurseProfileModalComponent } from '../nurse-profile/nurse-profile-modal.component';
+import { ModalService, NURSE_PROFILE_CLASS } from './modal.service';
 
 interface FakeModal {
   present: ReturnType<typeof vi.fn>;
@@ -313,6 +314,35 @@ describe('ModalService catalogue', () => {
       backdropDismiss: true,
     });
   });
+
+  it.each([
+    ['from a shift', 'calledOut', 's1'],
+    ['from a timecard', undefined, 's1'],
+    ['from a chat', undefined, undefined],
+  ])(
+    'creates the nurse profile %s, closable beside it and with its class, and leaves showing it to the caller',
+    async (_from, status, shiftId) => {
+      const { service, create, call } = setUp();
+      const element = Object.assign(document.createElement('ion-modal'), { present: vi.fn(async () => undefined) });
+      create.mockImplementationOnce(async () => element as unknown as HTMLIonModalElement);
+      const nurse = { _id: 'n1', fullName: 'Anna Smith' };
+
+      const modal = await service.getNurseProfileModal(nurse, status, shiftId);
+
+      expect(modal).toBe(element);
+      expect(element.present).not.toHaveBeenCalled();
+      expect(element.classList).toContain(NURSE_PROFILE_CLASS);
+      expect(call()).toMatchObject({
+        component: ModalWrapperComponent,
+        componentProps: {
+          component: NurseProfileModalComponent,
+          props: { nurse, status, shiftId },
+          backdropDismiss: true,
+        },
+        backdropDismiss: true,
+      });
+    },
+  );
 
   it('registers itself for debugging', () => {
     const { service } = setUp();

@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppService } from '@core/app/app.service';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog-animations';
@@ -9,10 +9,14 @@ import { DialogButton, DialogClosing, DialogNurse, DialogOptions, NurseAppliedLo
 import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
 import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
+import { RejectModalComponent } from './reject-modal/reject-modal.component';
+import { NurseProfileModalComponent } from '../nurse-profile/nurse-profile-modal.component';
+import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
 
 type Handler = DialogButton['handler'];
 
 const ALERT = 'alert-circle-outline';
+export const NURSE_PROFILE_CLASS = 'nurse-profile-modal';
 
 /** The catalogue of dialogs: each operation fixes the look and texts; callers pass what each button does. */
 @Injectable({ providedIn: 'root' })
@@ -244,6 +248,22 @@ export class ModalService {
     await modal.present();
     const { role, data } = await modal.onDidDismiss<Partial<NurseAppliedLongAgoChoice>>();
     return { role, data: { doNotShow: data?.doNotShow === true } };
+  }
+
+  /** The timecard rejection form; not yet shown. "Submit" closes it with the role "ok" and the form's value. */
+  getRejectTimecardModal(): Promise<HTMLIonModalElement> {
+    return this.createWrappedModal(RejectModalComponent, {});
+  }
+
+  /** The nurse's profile card, not yet shown: the caller presents it. A chat passes only the nurse. */
+  async getNurseProfileModal(
+    nurse: Nurse,
+    status?: ApplicantStatus | string | null,
+    shiftId?: string | null,
+  ): Promise<HTMLIonModalElement> {
+    const modal = await this.createWrappedModal(NurseProfileModalComponent, { nurse, status, shiftId });
+    modal.classList.add(NURSE_PROFILE_CLASS);
+    return modal;
   }
 
   private confirmRate(

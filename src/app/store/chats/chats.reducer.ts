@@ -87,9 +87,13 @@ export const chatsReducer = createReducer(
     const chatId = Object.hasOwn(state.key_id, key) ? state.key_id[key] : undefined;
     const chat = chatId ? state.models[chatId] : undefined;
     const lastMessage = { _id: message._id ?? '', text: message.text, createdAt: message.createdAt };
+    // A nurse's message is unread until the chat is read; a chat fetched for it already counts it.
+    const unread = chat && message.from === chat.nurse._id && chat.lastMessage?._id !== message._id ? 1 : 0;
     return {
       ...state,
-      models: chat ? storeModels(state.models, [{ ...chat, lastMessage }]) : state.models,
+      models: chat
+        ? storeModels(state.models, [{ ...chat, lastMessage, unreadCount: chat.unreadCount + unread }])
+        : state.models,
       messages: { ...state.messages, [key]: [...held, message] },
     };
   }),

@@ -96,6 +96,18 @@ describe('chats reducer', () => {
     expect(state.models['c1'].unreadCount).toBe(0);
   });
 
+  it.each([
+    ['a nurse’s message raises it by one', message('m4', 'c1', 'n1'), 3],
+    ['the manager side’s own leaves it', message('m4', 'c1', 'm1'), 2],
+    ['a chat fetched for the message has counted it already', message('m5', 'c1', 'n1'), 2],
+  ])('the unread count of a chat: %s', (_name, model, unread) => {
+    const fetched = chatsReducer(
+      loaded,
+      A.fetchChatByIdSuccess({ model: { ...chat('c1', 's1', 'n1', 2), lastMessage: { ...message('m5'), _id: 'm5' } } }),
+    );
+    expect(chatsReducer(fetched, A.sendMessageSuccess({ model, key: 's1-n1' })).models['c1'].unreadCount).toBe(unread);
+  });
+
   it('skips chats and messages it cannot name instead of throwing', () => {
     fc.assert(
       fc.property(fc.anything(), fc.anything(), fc.string(), (models, model, key) => {

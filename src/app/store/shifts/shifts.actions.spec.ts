@@ -116,7 +116,7 @@ const shift = (overrides: Partial<Shift> = {}): Shift => ({
   ...overrides,
 });
 
-function setup(options: { deny?: boolean; fail?: boolean; version?: string } = {}) {
+function setup(options: { deny?: boolean; fail?: boolean; version?: string; noChatRoute?: boolean } = {}) {
   const log: string[] = [];
   const modals = new FakeModals(log);
   const storage = new MemoryStorage();
@@ -169,7 +169,13 @@ function setup(options: { deny?: boolean; fail?: boolean; version?: string } = {
       { provide: IabService, useValue: { call: async (phone: string) => log.push('call:' + phone) } },
       {
         provide: Router,
-        useValue: { navigate: async (commands: string[]) => log.push('navigate:' + commands.join('')) },
+        useValue: {
+          navigate: async (commands: string[]) => {
+            log.push('navigate:' + commands.join(''));
+            if (options.noChatRoute) throw new Error('Cannot match any routes');
+            return true;
+          },
+        },
       },
       { provide: StorageService, useValue: storage },
       { provide: AppService, useValue: { config: { version: options.version ?? '2.0.0' } } },
@@ -225,6 +231,25 @@ describe('ShiftsActions', () => {
       answers.forEach(([dialog, role]) => modals.answer(dialog, { role }));
       await flows.confirmApplicant(shift({ isHoliday: holiday }), applicant({ isInOvertime: overtime }));
       expect(log).toEqual(expected);
+    });
+
+    it('"Chat with nurse" where no screen answers the chat address ends the flow quietly, without confirming', async () => {
+      const { flows, modals, log } = setup({ noChatRoute: true });
+      modals.answer('getLastMinuteConfirmationModal', { role: 'contact' });
+      modals.answer('getContactNurseModal', { role: 'chat' });
+      const start = shift();
+      await expect(
+        flows.confirmApplicant(
+          { ...start, shiftData: { ...start.shiftData, shiftFrom: minutesFromNow(120) } },
+          applicant(),
+        ),
+      ).resolves.toBeUndefined();
+      expect(log).toEqual([
+        'name:Ann',
+        'dialog:getLastMinuteConfirmationModal',
+        'dialog:getContactNurseModal',
+        'navigate:/chats1-n1',
+      ]);
     });
 
     it.each<[number, string | null, string, string[]]>([

@@ -11,6 +11,7 @@ import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { chatPath } from '@core/routing/app-paths';
 import { ChatKey } from '@store/chats/chat-key';
 import { ActionOf, FailedAction, isFailedAction } from '@store/common/action-types';
 import { runNow } from '@store/common/facade-operations';
@@ -269,12 +270,13 @@ export class ShiftsActions {
     return this.iab.call(applicant?.user?.phone);
   }
 
-  /** The router encodes the key as one path segment. */
+  /**
+   * The router encodes the key as one path segment. A navigation that fails leaves the manager where they are and
+   * must not keep the contact dialog, which waits for this handler, from closing.
+   */
   private chatWithNurse(shift: Shift, applicant: Applicant): Promise<boolean> {
-    return this.router.navigate([
-      '/chat',
-      ChatKey.fromMetadata(shiftIdOf(shift) ?? '', applicantUserId(applicant) ?? '').key,
-    ]);
+    const key = ChatKey.fromMetadata(shiftIdOf(shift) ?? '', applicantUserId(applicant) ?? '');
+    return this.router.navigate(chatPath(key)).catch(() => false);
   }
 
   /** Loader, the operation with its outcome held, loader dismissed, then the refusal text or the success's work. */

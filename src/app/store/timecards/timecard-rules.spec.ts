@@ -67,6 +67,8 @@ describe('TimecardRules', () => {
     [8, [taken(30), skipped(30)], 7.5, 1],
     [12, [taken(30), taken(30)], 11, 2],
     [6, undefined, 6, 0],
+    // A nurse still clocked in has worked 0 hours so far; a break already taken cannot make it negative.
+    [0, [taken(30)], 0, 1],
   ])('%d hours with breaks %j: net %d hours, %d taken', (duration, mealBreaks, net, count) => {
     const record = timecard({ duration, mealBreaks });
     expect(TimecardRules.duration(record)).toBe(net);

@@ -103,11 +103,14 @@ export const TimecardRules = {
     return wallClockOf(timecard, 'endTime');
   },
 
-  /** Payable hours: the worked hours less the breaks taken; untaken breaks are not subtracted. */
+  /**
+   * Payable hours: the worked hours less the breaks taken; untaken breaks are not subtracted. Never below zero:
+   * while the nurse is clocked in the server counts 0 worked hours, breaks already taken or not.
+   */
   duration(timecard: Timecard | unknown): number {
     const worked = finiteOr(field(timecard, 'duration'), 0);
     const breakMinutes = takenBreaks(timecard).reduce((sum, item) => sum + finiteOr(item['duration'], 0), 0);
-    return worked - breakMinutes / 60;
+    return Math.max(0, worked - breakMinutes / 60);
   },
 
   getNumberOfTakenBreaks(timecard: Timecard | unknown): number {

@@ -6,6 +6,7 @@ describe('tv-license-badge', () => {
   it.each<[unknown, string, string, string]>([
     [undefined, 'CNA', 'var(--ion-color-cna)', 'var(--ion-color-cna-contrast)'],
     ['RN', 'RN', 'var(--ion-color-rn)', 'var(--ion-color-rn-contrast)'],
+    ['XYZ', 'XYZ', '', ''],
     // A feed entry passes its licence straight through: anything but text is an empty, uncoloured pill.
     [42, '', '', ''],
     [{ name: 'RN' }, '', '', ''],

@@ -1,5 +1,6 @@
 import { Component, Input, OnChanges } from '@angular/core';
 import { licenseName } from '@shared/licenses/license-name';
+import { isKnownLicense } from '@shared/licenses/license-ranks';
 import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
 
 /** Small pill in the licence's colour. */
@@ -18,6 +19,7 @@ export class LicenseBadgeComponent implements OnChanges {
 
   ngOnChanges(): void {
     this.name = licenseName(this.license);
-    this.colors = themeColorSet(this.name?.toLowerCase());
+    // A licence the theme has no colour for keeps the stylesheet's neutral pill instead of turning invisible.
+    this.colors = this.name && isKnownLicense(this.name.toUpperCase()) ? themeColorSet(this.name.toLowerCase()) : null;
   }
 }

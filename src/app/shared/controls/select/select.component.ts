@@ -1,6 +1,6 @@
 import { Component, forwardRef, inject, Input, TemplateRef } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { SelectPopoverComponent } from '../select-popover/select-popover.component';
 import { SelectOption, SelectOptionContext } from './select-option.model';
 

@@ -9,7 +9,8 @@ import {
   ViewContainerRef,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BACKDROP_ROLE } from '../dialog.model';
 
 export const MODAL_WRAPPER_CLASS = '__modal-wrapper-component__';

@@ -1,0 +1,243 @@
+import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonInfiniteScroll } from '@ionic/angular';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  combineLatest,
+  delay,
+  distinctUntilChanged,
+  filter,
+  finalize,
+  map,
+  of,
+  shareReplay,
+  skip,
+  switchMap,
+  take,
+  timer,
+} from 'rxjs';
+import { AppService } from '@core/app/app.service';
+import { NativeShell } from '@core/native/native-shell';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { ModalService } from '@shared/dialogs/modal.service';
+import type { Chat, ChatMessage } from '@store/chats/chat.model';
+import { ChatKey } from '@store/chats/chat-key';
+import { ChatsFacade } from '@store/chats/chats.facade';
+import { InfiniteScrollControl, Paginator } from '@store/common/paginator';
+import type { Nurse, Shift } from '@store/shifts/shift.model';
+import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { isNurseMessage } from './chat-message/chat-message.component';
+import { ChatOpening } from './chat.resolver';
+
+/** How near the bottom (px) the list must be for an opening keyboard to keep the newest message in sight. */
+const NEAR_BOTTOM = 40;
+
+/** The nurse of a conversation: the chat's, or for one not started yet the applicant of the shift. */
+export function chatNurse(chat: Chat | undefined, shift: Shift, nurseId: string): Nurse | undefined {
+  if (chat) return chat.nurse;
+  return shift.applicants?.find((applicant) => applicant?.user?._id === nurseId)?.user;
+}
+
+/** One conversation with a nurse about a shift. */
+@Component({
+  selector: 'app-chat',
+  templateUrl: 'chat.page.html',
+  styleUrl: 'chat.page.scss',
+  standalone: false,
+})
+export class ChatPage implements AfterViewInit, OnDestroy {
+  private readonly chats = inject(ChatsFacade);
+  private readonly shifts = inject(ShiftsFacade);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly shell = inject(NativeShell);
+  private readonly modals = inject(ModalService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly route = inject(ActivatedRoute);
+
+  /** Where the back button leads when the chat was opened without a screen behind it. */
+  protected readonly backTarget = '/tabs/chats';
+  protected readonly key = ChatKey.fromKey(String(this.route.snapshot.params['key']));
+  private readonly opening = (this.route.snapshot.data['opening'] ?? null) as ChatOpening | null;
+
+  protected readonly chat$ = this.chats.state.chat$({ key: this.key.key });
+  private readonly shift$: Observable<Shift> = this.shifts.dispatcher.getShiftWithApiFallback(this.key.shiftId).pipe(
+    catchError(() => EMPTY),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+  /** Nothing is drawn until both the nurse and the shift are known. */
+  protected readonly view$: Observable<{ nurse: Nurse; shift: Shift } | null> = combineLatest([
+    this.chat$,
+    this.shift$,
+  ]).pipe(
+    map(([chat, shift]) => {
+      const nurse = chatNurse(chat, shift, this.key.nurseId);
+      return nurse ? { nurse, shift } : null;
+    }),
+  );
+  protected readonly messages$ = this.chats.state.messages$(this.key.key);
+
+  private reading = false;
+  private readAgain?: string;
+
+  /** What the manager has typed and not yet sent. */
+  protected draft = '';
+  /** A send on its way (or just answered): further taps wait for it instead of sending the text again. */
+  protected sending = false;
+
+  @ViewChild(IonInfiniteScroll) private olderScroll?: IonInfiniteScroll;
+  private content?: IonContent;
+  private contentReady = false;
+
+  /** Off until the first scroll to the bottom is over, then on only while older messages exist. */
+  protected readonly older: InfiniteScrollControl = {
+    disabled: true,
+    complete: () => this.olderScroll?.complete(),
+  };
+  private readonly paginator = new Paginator(
+    () => EMPTY,
+    () => this.fetchOlderMessages(),
+    async () => null,
+    () => this.older,
+  );
+
+  @ViewChild(IonContent)
+  private set messagesContent(content: IonContent | undefined) {
+    this.content = content;
+    if (content && !this.contentReady) {
+      this.contentReady = true;
+      void this.scrollToBottom(250).then(() => (this.older.disabled = !(this.opening && !this.opening.isDone)));
+    }
+  }
+
+  constructor() {
+    inject(AppService).expose('pages', 'chat', this);
+    this.watchNurseMessages();
+    this.watchKeyboard();
+  }
+
+  ngAfterViewInit(): void {
+    this.mixpanel.trackChatOpen();
+  }
+
+  ionViewWillEnter(): void {
+    void this.shell.setKeyboardResizeMode('native');
+    this.chat$.pipe(take(1)).subscribe((chat) => {
+      if (chat) this.markRead(chat._id);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    void this.shell.setKeyboardResizeMode('none');
+  }
+
+  ngOnDestroy(): void {
+    void this.shell.setKeyboardResizeMode('none');
+  }
+
+  loadOlderMessages(): void {
+    this.paginator.next();
+  }
+
+  send(): void {
+    const text = this.draft;
+    // Blank spaces count as content; only an empty field sends nothing.
+    if (text === '' || this.sending) return;
+    this.sending = true;
+    this.chats
+      .sendMessage(this.key.key, text)
+      .pipe(
+        switchMap(() => timer(250)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          // Only what was sent is cleared; words typed meanwhile stay.
+          if (this.draft === text) this.draft = '';
+          this.sending = false;
+          void this.scrollToBottom(100);
+        },
+        // The text stays in the field for another try.
+        error: () => (this.sending = false),
+      });
+  }
+
+  typed(value: string | null | undefined): void {
+    this.draft = value ?? '';
+  }
+
+  openNurseProfile(): void {
+    this.view$.pipe(take(1)).subscribe((view) => {
+      // From a chat the profile shows the nurse alone, without licence status or shift.
+      if (view) void this.modals.getNurseProfileModal(view.nurse).then((modal) => modal.present());
+    });
+  }
+
+  private fetchOlderMessages() {
+    return this.chat$.pipe(
+      take(1),
+      switchMap((chat) => (chat ? this.chats.fetchNextMessagesPage(chat._id, this.key.key) : of({ isDone: true }))),
+    );
+  }
+
+  /** While the chat is open, a message from the nurse is read at once. */
+  private watchNurseMessages(): void {
+    this.messages$
+      .pipe(
+        map((messages) => messages.at(-1)),
+        distinctUntilChanged(),
+        // The list as the screen opens with it is read by the entering.
+        skip(1),
+        filter((last): last is ChatMessage => isNurseMessage(last, this.key.nurseId)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((last) => this.markRead(last.thread));
+  }
+
+  /** An opening keyboard keeps the newest message in sight when the manager was reading it. */
+  private watchKeyboard(): void {
+    this.shell.keyboardWillShow$
+      .pipe(
+        switchMap(() => this.distanceFromBottom()),
+        filter((distance) => distance <= NEAR_BOTTOM),
+        delay(100),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.scrollToBottom(100));
+  }
+
+  private async distanceFromBottom(): Promise<number> {
+    const element = await this.content?.getScrollElement();
+    if (!element) return Infinity;
+    return element.scrollHeight - element.scrollTop - element.clientHeight;
+  }
+
+  /**
+   * One read at a time: each read lowers the unread counter by the chat's count, so two side by side would lower
+   * it twice. A read asked for meanwhile goes out after the running one.
+   */
+  private markRead(id: string): void {
+    if (this.reading) {
+      this.readAgain = id;
+      return;
+    }
+    this.reading = true;
+    this.chats
+      .read(id)
+      .pipe(
+        finalize(() => {
+          this.reading = false;
+          const again = this.readAgain;
+          this.readAgain = undefined;
+          if (again) this.markRead(again);
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  private scrollToBottom(duration: number): Promise<void> {
+    return this.content?.scrollToBottom(duration) ?? Promise.resolve();
+  }
+}

@@ -1,0 +1,77 @@
+import { Directive, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Observable, defer, finalize, map } from 'rxjs';
+import { chatPath } from '@core/routing/app-paths';
+import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
+import { ListScreenPage } from '@pages/list-screen/list-screen-page';
+import type { Chat } from '@store/chats/chat.model';
+import { ChatKey } from '@store/chats/chat-key';
+import { ChatsFacade } from '@store/chats/chats.facade';
+import { ActionOf } from '@store/common/action-types';
+import { PageSuccess } from '@store/common/list-query';
+import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
+
+type PageAction = ActionOf<PageSuccess<Chat>>;
+
+/** What tells the two chat lists apart. */
+export interface ChatListSettings {
+  readonly name: 'active' | 'past';
+  readonly emptyHeader: string;
+  readonly emptyText: string;
+}
+
+/** One list of the chats tab, narrowed to the licences switched on in its filter bar. */
+@Directive()
+export abstract class ChatListPage extends ListScreenPage<PageAction> {
+  protected readonly chats = inject(ChatsFacade);
+  private readonly nav = inject(NavController);
+
+  abstract readonly settings: ChatListSettings;
+  protected readonly loaderText = 'Loading chats...';
+  protected readonly emptyImage = 'assets/images/no-chats.png';
+  protected abstract records(): Observable<ReadonlyMap<string, Chat>>;
+
+  /** Licence names in the order they were switched on; empty means every licence. */
+  protected filter: readonly string[] = [];
+  private requested?: readonly string[];
+  private filtering = false;
+
+  /** The licences the active facility's state offers; none until the serviced state is known. */
+  protected readonly licenses$: Observable<readonly string[] | null> = inject(
+    ServicedStatesFacade,
+  ).state.activeState$.pipe(map((state) => (state ? state.servicedLicenses.map((license) => license.name) : null)));
+
+  protected readonly chatList$: Observable<readonly Chat[]> = defer(() => this.records()).pipe(
+    map((records) => [...records.values()]),
+  );
+
+  protected enteredEvent(): MixpanelEventKey | null {
+    return null;
+  }
+
+  changeFilter(licenses: readonly string[]): void {
+    this.filter = licenses;
+    // A reload asked for while another runs would be answered with the running one's list: wait, then catch up.
+    if (this.filtering) return;
+    this.filtering = true;
+    this.paginator
+      .refresh(null, true)
+      .pipe(
+        finalize(() => {
+          this.filtering = false;
+          if (this.requested !== this.filter) this.changeFilter(this.filter);
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /** The filter of a first page; what the list shows follows it. */
+  protected firstPageFilter(): readonly string[] {
+    this.requested = this.filter;
+    return this.filter;
+  }
+
+  openChat(chat: Chat): void {
+    void this.nav.navigateForward(chatPath(ChatKey.fromChat(chat).key));
+  }
+}

@@ -1,0 +1,117 @@
+import { Directive, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonInfiniteScroll, RefresherCustomEvent } from '@ionic/angular';
+import { Observable, Subscription, defer, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
+import { LoaderService } from '@core/messages/loader.service';
+import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
+import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { NOT_SET } from '@store/common/not-set';
+import { InfiniteScrollControl, PageOutcome, Paginator } from '@store/common/paginator';
+import { FacilityFacade } from '@store/facility/facility.facade';
+
+/**
+ * A paginated list of the active facility inside a tab: loads with a loader on a first showing or after the
+ * facility changed while it was hidden, reloads quietly on a facility change while shown, pages on scroll.
+ */
+@Directive()
+export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> implements OnDestroy {
+  private readonly facility = inject(FacilityFacade);
+  private readonly loader = inject(LoaderService);
+  private readonly mixpanel = inject(MixpanelService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  protected abstract readonly loaderText: string;
+  protected abstract readonly enteredEvent: MixpanelEventKey;
+  protected abstract records(): Observable<ReadonlyMap<string, T>>;
+  protected abstract refetchList(): Observable<R>;
+  protected abstract fetchNextListPage(): Observable<R>;
+
+  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
+
+  /**
+   * Stands in for the infinite scroll, which is not drawn while the list is empty: the paginator's verdict is kept
+   * here and bound to the control whenever it is drawn.
+   */
+  protected readonly scroll: InfiniteScrollControl = {
+    disabled: false,
+    complete: () => this.infiniteScroll?.complete(),
+  };
+
+  protected readonly paginator = new Paginator<[], R>(
+    () => this.refetch(),
+    () => this.fetchNextListPage(),
+    () => this.loader.create(this.loaderText),
+    () => this.scroll,
+  );
+
+  private lastLoadId: string | undefined;
+  private following?: Subscription;
+  /** The tab container, whose showing and hiding by the tab bar this list's own outlet does not report. */
+  private container?: Element;
+  private readonly containerEntered = (): void => {
+    if (!this.host.nativeElement.classList.contains('ion-page-hidden')) this.ionViewWillEnter();
+  };
+  private readonly containerLeft = (): void => this.ionViewWillLeave();
+
+  /** The records in list order. */
+  protected readonly list$: Observable<readonly T[]> = defer(() => this.records()).pipe(
+    map((records) => [...records.values()]),
+  );
+
+  ionViewWillEnter(): void {
+    this.watchContainer();
+    // Entering the container and this list's own entering can come together; the first one counts.
+    if (this.following) return;
+    let entered = false;
+    // The first value is the facility at the moment of entering; every later one is a change while shown.
+    this.following = this.facility.state.activeFacilityId$
+      .pipe(
+        filter((id) => id !== NOT_SET),
+        distinctUntilChanged(),
+      )
+      .subscribe({
+        next: (id) => {
+          if (!entered) {
+            entered = true;
+            if (id !== this.lastLoadId) this.paginator.refresh(null, true);
+          } else {
+            this.paginator.refresh(null, false);
+          }
+        },
+      });
+    this.mixpanel.track(this.enteredEvent);
+  }
+
+  ionViewWillLeave(): void {
+    this.following?.unsubscribe();
+    this.following = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+    this.container?.removeEventListener('ionViewWillEnter', this.containerEntered);
+    this.container?.removeEventListener('ionViewWillLeave', this.containerLeft);
+  }
+
+  refresh(event: Event): void {
+    this.paginator.refresh(event as RefresherCustomEvent);
+  }
+
+  loadNextPage(): void {
+    this.paginator.next();
+  }
+
+  private watchContainer(): void {
+    if (this.container) return;
+    this.container = this.host.nativeElement.parentElement?.closest('.ion-page') ?? undefined;
+    this.container?.addEventListener('ionViewWillEnter', this.containerEntered);
+    this.container?.addEventListener('ionViewWillLeave', this.containerLeft);
+  }
+
+  private refetch(): Observable<R> {
+    return this.facility.state.activeFacilityId$.pipe(
+      take(1),
+      tap((id) => (this.lastLoadId = id)),
+      switchMap(() => this.refetchList()),
+    );
+  }
+}
