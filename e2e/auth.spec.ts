@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 interface DebugWindow {
   tivalo: { services: { storage?: { get(key: string): Promise<unknown> } } };
@@ -18,6 +19,7 @@ mkdirSync(shots, { recursive: true });
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: join(shots, `auth-${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 const toasts = (page: Page) => page.locator('tv-toast.tv-toast-presented');

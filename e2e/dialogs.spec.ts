@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 interface Closing {
   role?: string;
@@ -30,6 +31,7 @@ const AVATAR_SVG =
 /** Pictures of every screen go to one folder per run tag, where people look at them. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`, name) });
+  await expectAccessible(page, name);
 }
 
 async function openApp(page: Page): Promise<void> {

@@ -80,7 +80,7 @@ test('the menu opens by itself, refuses a deactivated facility and makes the tic
   await expect(row(page, 'Harborview Nursing & Rehab')).toHaveClass(/\bdisabled\b/);
   await expect(row(page, 'Harborview Nursing & Rehab').locator('.facility-status')).toHaveCSS(
     'color',
-    'rgb(249, 115, 22)',
+    'rgb(175, 75, 4)', // the theme's status-disabled orange
   );
   // The first usable facility by name is active and ticked.
   await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(firstEnabled?._id);

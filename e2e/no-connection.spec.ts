@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 interface DebugWindow {
   tivalo: { services: { connection?: { optIn(): void } } };
@@ -13,6 +14,7 @@ async function shot(page: Page, name: string): Promise<void> {
     ),
   );
   await page.screenshot({ path: join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`, name) });
+  await expectAccessible(page, name);
 }
 
 /**

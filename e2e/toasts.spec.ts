@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +27,7 @@ interface DebugWindow {
 /** Pictures of every screen go to one folder per run tag, where people look at them. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join('test-results', `${process.env['PW_TAG'] ?? 'e2e'}-shots`, name) });
+  await expectAccessible(page, name);
 }
 
 const nameOf = (element: Element): unknown => (element as unknown as { name?: unknown }).name;

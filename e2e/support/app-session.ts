@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 // Plumbing the browser journeys share: the back-end's development state, server-side tokens, the development
 // build's debugging registry (`window.tivalo`), signing in and out through it, and screenshots at rest.
@@ -158,7 +159,7 @@ export async function changeActiveFacility(page: Page, facilityId: string): Prom
 
 /**
  * Saves `<SHOTS>/<file>.png` once nothing slides or fades (spinners turn for ever), so the picture shows the
- * screen at rest.
+ * screen at rest; every screen, dialog and menu worth a picture is also checked for accessibility faults.
  */
 export async function screenshot(page: Page, file: string): Promise<void> {
   await page.waitForFunction(() =>
@@ -167,4 +168,5 @@ export async function screenshot(page: Page, file: string): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
   await page.screenshot({ path: join(SHOTS, `${file}.png`) });
+  await expectAccessible(page, file);
 }

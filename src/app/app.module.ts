@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, inject, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -36,6 +37,7 @@ import { storeDevtools } from './store-devtools';
 @NgModule({
   declarations: [AppComponent],
   imports: [
+    DecorativeIconDirective,
     BrowserModule,
     AppRoutingModule,
     IonApp,

@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { CloudinaryPipe } from '@integrations/cloudinary/cloudinary.pipe';
+import { DecorativeIconDirective } from './a11y/decorative-icon.directive';
 import { DateLicenseComponent } from './controls/date-license/date-license.component';
 import { LicenseBadgeComponent } from './controls/license-badge/license-badge.component';
 import { LicenseSwitchComponent } from './controls/license-switch/license-switch.component';
@@ -78,8 +79,9 @@ const PIPES = [
     IonRadioGroup,
     IonRadio,
     IonInput,
+    DecorativeIconDirective,
   ],
-  exports: [...DIALOGS, ...CONTROLS, ...PIPES],
+  exports: [...DIALOGS, ...CONTROLS, ...PIPES, DecorativeIconDirective],
 })
 export class SharedModule {
   constructor() {

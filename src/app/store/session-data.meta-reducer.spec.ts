@@ -22,6 +22,7 @@ import { ShiftsActionMap } from '@store/shifts/shifts.action-map';
 import { TimecardsActions } from '@store/timecards/timecards.actions';
 import { UserActions } from '@store/user/user.actions';
 import { RootState, metaReducers, rootReducers } from './root.reducer';
+import { signedInReducers } from './signed-in.reducers';
 
 const SESSION_A = { accessToken: 'token-a', refreshToken: 'refresh-a', expiresIn: 900 };
 const SESSION_B = { accessToken: 'token-b', refreshToken: 'refresh-b', expiresIn: 900 };
@@ -52,7 +53,7 @@ const lateAnswers: [string, Action][] = [
 ];
 
 function rootReducer(): ActionReducer<RootState> {
-  return metaReducers.reduce((reducer, meta) => meta(reducer), combineReducers(rootReducers));
+  return metaReducers.reduce((reducer, meta) => meta(reducer), combineReducers({ ...rootReducers, ...signedInReducers }));
 }
 
 function run(reducer: ActionReducer<RootState>, actions: readonly Action[], from?: RootState): RootState {

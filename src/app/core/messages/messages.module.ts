@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
 import { ToastPresenterComponent } from './toast-presenter.component';
 import { ToastComponent } from './toast.component';
 
 @NgModule({
   declarations: [ToastComponent, ToastPresenterComponent],
-  imports: [IonIcon],
+  imports: [IonIcon, DecorativeIconDirective],
   exports: [ToastComponent, ToastPresenterComponent],
 })
 export class MessagesModule {}

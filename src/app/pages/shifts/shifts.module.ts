@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
 import { IonButton, IonRouterLink, IonTabs, IonToolbar } from '@ionic/angular';
 import { RouterLink } from '@angular/router';
 import { HeaderModule } from '@shared/header/header.module';
@@ -10,6 +11,7 @@ import { ShiftsPage } from './shifts.page';
 @NgModule({
   declarations: [ShiftsPage],
   imports: [
+    DecorativeIconDirective,
     AsyncPipe,
     RouterLink,
     ShiftsPageRoutingModule,

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, arrowForwardOutline, chevronBack, chevronForward } from 'ionicons/icons';
@@ -8,7 +9,7 @@ import { ShiftsCalendarComponent } from './shifts-calendar.component';
 /** The create-shifts week calendar and its holiday tooltip. */
 @NgModule({
   declarations: [ShiftsCalendarComponent, HolidayTooltipComponent],
-  imports: [IonIcon],
+  imports: [DecorativeIconDirective, IonIcon],
   exports: [ShiftsCalendarComponent, HolidayTooltipComponent],
 })
 export class ShiftsCalendarModule {

@@ -37,15 +37,20 @@ export class ModalService {
     return modal;
   }
 
-  /** A modal holding `component` (given `props`) inside the dialog frame; not yet shown. */
+  /**
+   * A modal holding `component` (given `props`) inside the dialog frame; not yet shown. Screen readers announce it
+   * by `label`, by default the plain text of its header.
+   */
   createWrappedModal(
     component: Type<unknown>,
     props: Record<string, unknown>,
     backdropDismiss = true,
+    label = dialogLabel(props['header']),
   ): Promise<HTMLIonModalElement> {
     return this.modalController.create({
       component: ModalWrapperComponent,
       componentProps: { component, props, backdropDismiss },
+      htmlAttributes: { 'aria-label': label },
       cssClass: MODAL_WRAPPER_CLASS,
       // The frame draws its own backdrop; this flag still governs the platform's back gesture and Escape key.
       showBackdrop: false,
@@ -288,4 +293,11 @@ export class ModalService {
     if (!this.app.isNativeShell) return "You shouldn't see this";
     return this.app.isAndroid ? 'Play Store' : 'App Store';
   }
+}
+
+/** The text a dialog header's markup reads as; "Dialog" when there is none. */
+export function dialogLabel(header: unknown): string {
+  if (typeof header !== 'string') return 'Dialog';
+  const text = new DOMParser().parseFromString(header, 'text/html').body.textContent?.trim() ?? '';
+  return text || 'Dialog';
 }
