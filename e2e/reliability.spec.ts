@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { API, devState, resetBackEnd, screenshot, serverToken, signInAtFacility } from './support/app-session';
+import { API, devState, resetBackEnd, serverToken, signInAtFacility } from './support/app-session';
 import {
   SCREENS,
   Screen,
@@ -11,6 +11,7 @@ import {
   expectUsable,
   hostileRuns,
   loggedInSockets,
+  reliabilityShot,
   navigateInApp,
   restartBackEnd,
   screenPath,
@@ -21,8 +22,6 @@ import {
 
 // The app against a back-end that misbehaves: texts made to break screens, damaged answers, and restarts in the
 // middle of a signed-in session.
-
-const shot = (page: Page, name: string) => screenshot(page, `reliability-${name.replace(/\s+/g, '-')}`);
 
 /** Signs the demo manager in at the first working facility (Maple Grove) and waits for the feed. */
 async function signInAtFirstFacility(page: Page, request: APIRequestContext): Promise<ScreenData> {
@@ -35,10 +34,15 @@ async function signInAtFirstFacility(page: Page, request: APIRequestContext): Pr
   return { request, token: await serverToken(request), facility: maple };
 }
 
+/** The address of every screen, read from whole answers. */
+function screenPaths(data: ScreenData): Promise<string[]> {
+  return Promise.all(SCREENS.map((screen) => screenPath(screen, data)));
+}
+
 /** Shows one screen from inside the app (opening what it needs) and waits until it drew. */
-async function visit(page: Page, screen: Screen, data: ScreenData): Promise<void> {
+async function visit(page: Page, screen: Screen, path: string): Promise<void> {
   await closeFacilityMenu(page);
-  await navigateInApp(page, await screenPath(screen, data));
+  await navigateInApp(page, path);
   await screen.open?.(page);
   await expect(screen.drawn(page)).toBeVisible();
 }
@@ -65,18 +69,20 @@ test('with hostile texts every screen draws its records as text, runs no script 
   page,
   request,
 }) => {
+  test.setTimeout(240_000);
   await request.post(`${API}/__dev/reset`, { data: { hostile: true } });
   const trouble = watchTrouble(page);
   const data = await signInAtFirstFacility(page, request);
+  const paths = await screenPaths(data);
   const seen: { screen: string; trouble: Trouble }[] = [{ screen: 'sign-in', trouble: trouble.take() }];
 
   try {
-    for (const screen of SCREENS) {
+    for (const [index, screen] of SCREENS.entries()) {
       await test.step(screen.name, async () => {
         try {
-          await visit(page, screen, data);
+          await visit(page, screen, paths[index]);
           await expect(screen.filled(page)).toBeVisible();
-          await shot(page, `hostile-${screen.name}`);
+          await reliabilityShot(page, `hostile-${screen.name}`);
           expect(await hostileRuns(page)).toBe(0);
           await screen.close?.(page);
           await expectUsable(page);
@@ -99,8 +105,10 @@ test('with damaged answers every screen shows no uncaught error and the app stay
   page,
   request,
 }) => {
+  test.setTimeout(240_000);
   const trouble = watchTrouble(page);
   const data = await signInAtFirstFacility(page, request);
+  const paths = await screenPaths(data);
   const seen: { screen: string; trouble: Trouble }[] = [{ screen: 'sign-in', trouble: trouble.take() }];
   await request.post(`${API}/__dev/faults`, { data: { mutate: true } });
   // A fresh start of the app under the damage, so that every screen loads its data through it.
@@ -109,11 +117,11 @@ test('with damaged answers every screen shows no uncaught error and the app stay
   seen.push({ screen: 'start under damage', trouble: trouble.take() });
 
   try {
-    for (const screen of SCREENS) {
+    for (const [index, screen] of SCREENS.entries()) {
       await test.step(screen.name, async () => {
         try {
-          await visit(page, screen, data);
-          await shot(page, `damaged-${screen.name}`);
+          await visit(page, screen, paths[index]);
+          await reliabilityShot(page, `damaged-${screen.name}`);
           await screen.close?.(page);
           await expectUsable(page);
         } finally {
@@ -204,7 +212,7 @@ test('through five restarts of the back-end the app reconnects, hears each event
       readByManager.push(newest._id);
     });
   }
-  await shot(page, 'after-restarts');
+  await reliabilityShot(page, 'after-restarts');
   await expectUsable(page);
   // One row per entry.
   const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-entry')));

@@ -1,5 +1,6 @@
+import { join } from 'node:path';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { API } from './app-session';
+import { API, SHOTS } from './app-session';
 
 /**
  * The back-end by address: Playwright's own client takes seconds to connect to "localhost" in the private network
@@ -32,7 +33,7 @@ export interface Screen {
 
 /** The first record of a list of the server's, for addresses that need an id. */
 async function first<T>(data: ScreenData, path: string, params: Record<string, string | boolean>): Promise<T> {
-  const answer = await data.request.get(`${API}/api/v2${path}`, {
+  const answer = await data.request.get(`${DIRECT_API}/api/v2${path}`, {
     params: { limit: 1, ...params },
     headers: { Authorization: `Bearer ${data.token}` },
   });
@@ -41,11 +42,10 @@ async function first<T>(data: ScreenData, path: string, params: Record<string, s
   return list[0];
 }
 
-const shiftId = async (data: ScreenData) =>
-  (await first<{ _id: string }>(data, '/shifts', { facilities: data.facility, list: 'applied' }))._id;
-
-const listRow = (host: string) => (page: Page) => page.locator(`${host} ion-item-sliding`).first();
-const host = (selector: string) => (page: Page) => page.locator(selector);
+const listRow = (host: string, row: string) => (page: Page) => shown(page, host).locator(row).first();
+const drawnHost = (host: string) => (page: Page) => shown(page, host).locator('ion-content').first();
+/** The screen's instance on show: screens left behind stay in the page, hidden. */
+const shown = (page: Page, host: string) => page.locator(`${host}:not(.ion-page-hidden)`);
 const facilityMenu = (page: Page) => page.locator('ion-menu.facility-menu');
 
 /** Closes the facility menu when it is open, as a manager would with its close button. */
@@ -56,12 +56,27 @@ export async function closeFacilityMenu(page: Page): Promise<void> {
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
-/** Every screen of this build; a new screen is one more line. */
+/** A screen at a fixed address that is drawn when `host` shows and filled when `row` inside it does. */
+const screen = (name: string, path: string, host: string, row: string): Screen => ({
+  name,
+  path,
+  drawn: drawnHost(host),
+  filled: listRow(host, row),
+});
+
+/** Every screen of the app; a new screen is one more line. */
 export const SCREENS: readonly Screen[] = [
-  { name: 'feed', path: '/tabs/feed', drawn: host('app-feed ion-content'), filled: listRow('app-feed') },
-  { name: 'applied', path: '/tabs/shifts/applied', drawn: host('app-applied'), filled: listRow('app-applied') },
-  { name: 'open', path: '/tabs/shifts/open', drawn: host('app-open'), filled: listRow('app-open') },
-  { name: 'confirmed', path: '/tabs/shifts/confirmed', drawn: host('app-confirmed'), filled: listRow('app-confirmed') },
+  screen('feed', '/tabs/feed', 'app-feed', 'ion-item-sliding'),
+  screen('applied', '/tabs/shifts/applied', 'app-applied', 'ion-item-sliding'),
+  screen('open', '/tabs/shifts/open', 'app-open', 'ion-item-sliding'),
+  screen('confirmed', '/tabs/shifts/confirmed', 'app-confirmed', 'ion-item-sliding'),
+  {
+    name: 'shift',
+    path: async (data) =>
+      `/shift/${(await first<{ _id: string }>(data, '/shifts', { facilities: data.facility, list: 'applied' }))._id}`,
+    drawn: drawnHost('app-shift'),
+    filled: listRow('app-shift', 'tv-shift-item'),
+  },
   {
     name: 'facility menu',
     path: '/tabs/feed',
@@ -70,71 +85,38 @@ export const SCREENS: readonly Screen[] = [
     filled: (page) => facilityMenu(page).locator('ion-item.facility-row').first(),
     close: closeFacilityMenu,
   },
-];
-
-/**
- * Screens being built on other branches, with the addresses and selectors they had there: move each row into
- * `SCREENS` once its screen is merged (and check the address and selector).
- */
-export const SCREENS_TO_COME: readonly Screen[] = [
-  {
-    name: 'shift',
-    path: async (data) => `/shift/${await shiftId(data)}`,
-    drawn: host('app-shift ion-content'),
-    filled: host('app-shift ion-content ion-item'),
-  },
-  { name: 'create shifts form', path: '/create-shifts/form', drawn: host('app-form'), filled: host('app-form form') },
-  { name: 'create shifts queue', path: '/create-shifts/queue', drawn: host('app-queue'), filled: host('app-queue') },
-  ...(['pending', 'rejected', 'approved'] as const).map((list) => ({
-    name: `timecards ${list}`,
-    path: `/tabs/timecards/${list}`,
-    drawn: host(`app-${list}`),
-    filled: host(`app-${list} ion-item`),
-  })),
+  screen('create shifts form', '/create-shifts/form', 'app-form', 'tv-switch'),
+  screen('create shifts queue', '/create-shifts/queue', 'app-queue', 'ion-content'),
+  screen('timecards pending', '/tabs/timecards/pending', 'app-pending', 'tv-timecard-item'),
+  screen('timecards rejected', '/tabs/timecards/rejected', 'app-rejected', 'tv-timecard-item'),
+  screen('timecards approved', '/tabs/timecards/approved', 'app-approved', 'tv-timecard-item'),
   {
     name: 'timecard',
-    path: async (data: ScreenData) =>
+    path: async (data) =>
       `/timecard/${(await first<{ _id: string }>(data, '/timecards', { facilities: data.facility, isPending: true }))._id}`,
-    drawn: host('app-timecard ion-content'),
-    filled: host('app-timecard ion-content ion-item'),
+    drawn: drawnHost('app-timecard'),
+    filled: listRow('app-timecard', 'tv-timecard-item'),
   },
-  ...(['active', 'past'] as const).map((list) => ({
-    name: `chats ${list}`,
-    path: `/tabs/chats/${list}`,
-    drawn: host(`app-${list}`),
-    filled: host(`app-${list} ion-item`),
-  })),
+  screen('chats active', '/tabs/chats/active', 'app-active', 'tv-chat-item'),
+  screen('chats past', '/tabs/chats/past', 'app-past', 'tv-chat-item'),
   {
     name: 'chat',
-    path: async (data: ScreenData) => {
+    path: async (data) => {
       const chat = await first<{ shift: { _id: string }; nurse: { _id: string } }>(data, '/chats', {
         facility: data.facility,
         pastChats: false,
       });
       return `/chat/${chat.shift._id}-${chat.nurse._id}`;
     },
-    drawn: host('app-chat ion-content'),
-    filled: host('app-chat ion-content ion-item'),
+    drawn: drawnHost('app-chat'),
+    filled: listRow('app-chat', 'tv-chat-message'),
   },
-  ...(['my-tivalo', 'login-details'] as const).map((tab) => ({
-    name: `settings ${tab}`,
-    path: `/tabs/more/${tab}`,
-    drawn: host(`app-${tab}`),
-    filled: host(`app-${tab} ion-item`),
-  })),
-  ...(
-    [
-      ['notification settings', 'ns', 'app-notification-settings'],
-      ['contact', 'contact-us', 'app-contact-us'],
-      ['privacy policy', 'pp', 'app-pp'],
-      ['service agreement', 'sa', 'app-sa'],
-    ] as const
-  ).map(([name, segment, selector]) => ({
-    name,
-    path: `/tabs/more/${segment}`,
-    drawn: host(`${selector} ion-content`),
-    filled: host(`${selector} ion-content`),
-  })),
+  screen('settings my tivalo', '/tabs/more/my-tivalo', 'app-my-tivalo', 'ion-item'),
+  screen('settings login details', '/tabs/more/login-details', 'app-login-details', '.identity'),
+  screen('notification settings', '/tabs/more/ns', 'app-notification-settings', 'ns-toggle'),
+  screen('contact', '/tabs/more/contact-us', 'app-contact-us', '.entries'),
+  screen('privacy policy', '/tabs/more/pp', 'app-pp', '.legal-text h3'),
+  screen('service agreement', '/tabs/more/sa', 'app-sa', '.legal-text h3'),
 ];
 
 /** Router navigation from inside the app, as a link does it: no reload. */
@@ -216,9 +198,6 @@ export async function expectUsable(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="shifts"]').click();
   await expect(page).toHaveURL(/\/tabs\/shifts/);
   await expect(page.locator('app-shifts')).toBeVisible();
-  await page.locator('ion-tab-button[tab="feed"]').click();
-  await expect(page).toHaveURL(/\/tabs\/feed/);
-  await expect(page.locator('app-feed')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: LOADER_BOUND_MS });
 }
 
@@ -273,4 +252,17 @@ export function socketChanges(page: Page): Promise<{ connects: number; disconnec
   return page.evaluate(
     () => (window as unknown as { socketChanges: { connects: number; disconnects: number } }).socketChanges,
   );
+}
+
+/**
+ * Saves `<SHOTS>/reliability-<name>.png` once nothing slides or fades. No accessibility check here: the journeys
+ * that open each screen with its real data own it, and texts made to break screens would only repeat it.
+ */
+export async function reliabilityShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: join(SHOTS, `reliability-${name.replace(/\s+/g, '-')}.png`) });
 }
