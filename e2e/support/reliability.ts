@@ -43,7 +43,7 @@ async function first<T>(data: ScreenData, path: string, params: Record<string, s
 }
 
 const listRow = (host: string, row: string) => (page: Page) => shown(page, host).locator(row).first();
-const drawnHost = (host: string) => (page: Page) => shown(page, host).locator('ion-content').first();
+const drawnHost = (host: string) => (page: Page) => shown(page, host).locator('tv-header, ion-content').first();
 /** The screen's instance on show: screens left behind stay in the page, hidden. */
 const shown = (page: Page, host: string) => page.locator(`${host}:not(.ion-page-hidden)`);
 const facilityMenu = (page: Page) => page.locator('ion-menu.facility-menu');
