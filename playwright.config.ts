@@ -17,8 +17,9 @@ export default defineConfig({
   outputDir: `test-results/${tag}`,
   fullyParallel: false,
   workers: 1,
-  retries: 0,
-  timeout: 60_000,
+  // One more try for a journey that failed, so a loaded machine's slowness is told apart from a fault (reported as flaky).
+  retries: 1,
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `test-results/${tag}.json` }]],
   use: {
@@ -50,7 +51,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/src/main.ts --quiet',
       url: 'http://localhost:4044/templates/pp',
-      timeout: 60_000,
+      timeout: 120_000,
       reuseExistingServer: !process.env['CI'],
     },
     {

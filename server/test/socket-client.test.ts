@@ -2,7 +2,11 @@ import type { Server as HttpServer } from 'node:http';
 import type { Socket as TcpSocket } from 'node:net';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketConnection, type SocketLogin } from '../../src/app/integrations/socket/socket-connection';
+import {
+  SocketConnection,
+  type SocketCredentials,
+  type SocketLogin,
+} from '../../src/app/integrations/socket/socket-connection';
 import { type TestServer, demo, startTestServer } from './test-server';
 
 /**
@@ -81,6 +85,9 @@ beforeEach(async () => {
 });
 afterEach(() => connection.disconnect());
 
+/** The credentials the app's socket service hands over: the token is read at each (re)connection. */
+const credentials = (login: SocketLogin): SocketCredentials => ({ facility: login.facility, token: () => login.token });
+
 async function signIn(facility = demo(t).workingFacilities[0]): Promise<SocketLogin> {
   const { accessToken } = await t.login();
   return { token: accessToken, facility };
@@ -103,7 +110,7 @@ describe('the app socket against the server', () => {
     let connections = 0;
     connection.connected$.subscribe(() => connections++);
 
-    await connection.connect(async () => login);
+    await connection.connect(async () => credentials(login));
     const restarts = 10;
     for (let round = 0; round <= restarts; round++) {
       if (round > 0) await outage.restart();
@@ -123,7 +130,7 @@ describe('the app socket against the server', () => {
   it('after network breaks, sends held messages and late registrations once, on the next connection only', async () => {
     const login = await signIn();
     const heard: unknown[] = [];
-    await connection.connect(async () => login);
+    await connection.connect(async () => credentials(login));
     await vi.waitFor(() => expect(logins()).toHaveLength(1), WAIT);
 
     outage.cut();
@@ -148,12 +155,12 @@ describe('the app socket against the server', () => {
     const [east, west] = demo(t).workingFacilities;
     const heard: unknown[] = [];
     connection.on(EVENT, (payload: unknown) => heard.push(payload));
-    await connection.connect(async () => signIn(east));
+    await connection.connect(async () => credentials(await signIn(east)));
     await deliver(east, 1, { facility: 'east' }, heard);
 
     await connection.disconnect();
     const login = await signIn(west);
-    await connection.connect(async () => login);
+    await connection.connect(async () => credentials(login));
     await vi.waitFor(() => expect(logins()).toHaveLength(2), WAIT);
     t.server.ctx.hub.toFacility(east, EVENT, { facility: 'east again' });
     await deliver(west, 2, { facility: 'west' }, heard);

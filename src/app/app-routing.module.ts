@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { ChatRedirectGuard } from '@pages/chat/chat-redirect.guard';
 import { OnlineGuard } from '@core/routing/online.guard';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { SignedOutGuard } from '@core/routing/signed-out.guard';
@@ -38,12 +37,10 @@ const routes: Routes = [
     canActivate: [SignedInGuard, OnlineGuard],
     loadChildren: () => import('@pages/chat/chat.module').then((m) => m.ChatPageModule),
   },
-  // Never shows a screen: the guard replaces it by the chat's address by key.
   {
-    path: 'chat-by-id/:id',
-    pathMatch: 'full',
-    canActivate: [SignedInGuard, OnlineGuard, ChatRedirectGuard],
-    children: [],
+    path: 'chat-by-id',
+    canActivate: [SignedInGuard, OnlineGuard],
+    loadChildren: () => import('@pages/chat/chat-by-id.module').then((m) => m.ChatByIdModule),
   },
   {
     path: 'no-connection',

@@ -53,7 +53,10 @@ const lateAnswers: [string, Action][] = [
 ];
 
 function rootReducer(): ActionReducer<RootState> {
-  return metaReducers.reduce((reducer, meta) => meta(reducer), combineReducers({ ...rootReducers, ...signedInReducers }));
+  return metaReducers.reduce(
+    (reducer, meta) => meta(reducer),
+    combineReducers({ ...rootReducers, ...signedInReducers }),
+  );
 }
 
 function run(reducer: ActionReducer<RootState>, actions: readonly Action[], from?: RootState): RootState {

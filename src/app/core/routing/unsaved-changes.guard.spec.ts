@@ -56,6 +56,7 @@ describe('UnsavedChangesGuard', () => {
       backdropDismiss: true,
       showBackdrop: true,
       cssClass: 'modal unsaved-changes',
+      htmlAttributes: { 'aria-label': 'Unsaved changes' },
     });
     expect(modal.present).toHaveBeenCalled();
   });

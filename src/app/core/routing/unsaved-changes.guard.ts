@@ -24,6 +24,7 @@ export class UnsavedChangesGuard implements CanDeactivate<LeaveGuarded> {
       backdropDismiss: true,
       showBackdrop: true,
       cssClass: 'modal unsaved-changes',
+      htmlAttributes: { 'aria-label': 'Unsaved changes' },
     });
     await modal.present();
     const { role } = await modal.onWillDismiss();

@@ -78,6 +78,7 @@ describe('CreateShiftsLeaveGuard', () => {
       backdropDismiss: true,
       showBackdrop: true,
       cssClass: 'modal unsaved-changes',
+      htmlAttributes: { 'aria-label': 'Unsaved shifts' },
     });
   });
 });

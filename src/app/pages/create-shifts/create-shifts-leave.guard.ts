@@ -31,6 +31,7 @@ export class CreateShiftsLeaveGuard implements CanDeactivate<CreateShiftsLeaveGu
     const token = await firstValueFrom(firstKnownAccessToken(this.auth.state.accessToken$));
     if (!token) return true;
     const modal = await this.modalController.create({
+      htmlAttributes: { 'aria-label': 'Unsaved shifts' },
       component: screen.getModalRef(),
       componentProps: {
         color: 'primary',

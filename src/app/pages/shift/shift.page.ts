@@ -133,6 +133,7 @@ export class ShiftPage {
   offerDeletion(shift: Shift): Promise<void> {
     return this.once(async () => {
       const sheet = await this.actionSheets.create({
+        htmlAttributes: { 'aria-label': 'Shift actions' },
         buttons: [{ text: 'Delete', role: 'ok', icon: 'app-trash', htmlAttributes: { 'data-test': 'delete' } }],
       });
       await sheet.present();

@@ -7,6 +7,15 @@ import { TabsPage } from './tabs.page';
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [AsyncPipe, TabsPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, DecorativeIconDirective],
+  imports: [
+    AsyncPipe,
+    TabsPageRoutingModule,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    DecorativeIconDirective,
+  ],
 })
 export class TabsPageModule {}

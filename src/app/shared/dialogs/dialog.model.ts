@@ -1,3 +1,5 @@
+import type { Markup } from './dialog-markup';
+
 export type DialogColor = 'primary' | 'danger' | 'warning';
 export type DialogRole = 'ok' | 'cancel' | 'call' | 'chat' | 'contact';
 export type DialogFill = 'solid' | 'outline';
@@ -25,10 +27,10 @@ export interface DialogOptions {
   icon?: string;
   /** A close button at the top right, closing with the role "cancel". */
   closeIcon?: boolean;
-  /** Markup. */
-  header?: string;
-  /** Markup: bold parts and line breaks. */
-  text?: string;
+  /** Markup, made with `markup`. */
+  header?: Markup;
+  /** Markup made with `markup`: bold parts and line breaks. */
+  text?: Markup;
   buttons?: DialogButton[];
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { markup } from './dialog-markup';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { debugRegistry } from '@core/app/debug-registry';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
@@ -285,7 +286,7 @@ describe('ModalService catalogue', () => {
 
   it('frames every standard dialog in the wrapper, with its own backdrop instead of the platform’s', async () => {
     const { service, call } = setUp();
-    await service.createDialog({ header: 'x' });
+    await service.createDialog({ header: markup`x` });
     expect(call()).toMatchObject({
       component: ModalWrapperComponent,
       componentProps: { component: ModalDialogComponent, props: { header: 'x' }, backdropDismiss: true },

@@ -4,13 +4,11 @@ import { AppService } from '@core/app/app.service';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog-animations';
 import { registerDialogIcons } from './dialog-icons';
-import { markup } from './dialog-markup';
+import { Markup, markup } from './dialog-markup';
 import { DialogButton, DialogClosing, DialogNurse, DialogOptions, NurseAppliedLongAgoChoice } from './dialog.model';
 import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
 import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
 import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
-import { RejectModalComponent } from './reject-modal/reject-modal.component';
-import { NurseProfileModalComponent } from '../nurse-profile/nurse-profile-modal.component';
 import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
 
 type Handler = DialogButton['handler'];
@@ -64,8 +62,8 @@ export class ModalService {
     return this.createDialog({
       color: 'primary',
       icon: 'log-out-outline',
-      header: 'Log out',
-      text: 'Are you sure you want to log out?',
+      header: markup`Log out`,
+      text: markup`Are you sure you want to log out?`,
       buttons: [
         { label: 'Log Out', role: 'ok', handler },
         { label: 'Cancel', role: 'cancel', fill: 'outline' },
@@ -77,8 +75,8 @@ export class ModalService {
     return this.createDialog({
       color: 'danger',
       icon: ALERT,
-      header: 'Cancel nurse?',
-      text: 'Please confirm that you want to cancel this nurse.',
+      header: markup`Cancel nurse?`,
+      text: markup`Please confirm that you want to cancel this nurse.`,
       buttons: [
         { label: 'Cancel the nurse', role: 'ok', fill: 'solid', handler },
         { label: 'Cancel', role: 'cancel', fill: 'outline' },
@@ -90,10 +88,8 @@ export class ModalService {
     return this.createDialog({
       color: 'danger',
       icon: ALERT,
-      header: 'Last minute cancellation!',
-      text:
-        'You are about to cancel a shift less than 2 hours before the scheduled shift start time. The applicant will ' +
-        '<b>automatically get paid for 2 hours of the shift</b> at the shift’s hourly rate.',
+      header: markup`Last minute cancellation!`,
+      text: markup`You are about to cancel a shift less than 2 hours before the scheduled shift start time. The applicant will <b>automatically get paid for 2 hours of the shift</b> at the shift’s hourly rate.`,
       buttons: [
         { label: 'Cancel the shift', role: 'ok', handler: okHandler },
         { label: 'Cancel', role: 'cancel', fill: 'outline', handler: cancelHandler },
@@ -105,8 +101,8 @@ export class ModalService {
     return this.createDialog({
       color: 'danger',
       icon: ALERT,
-      header: 'Delete shift?',
-      text: 'Please confirm that you want to delete this shift.',
+      header: markup`Delete shift?`,
+      text: markup`Please confirm that you want to delete this shift.`,
       buttons: [
         { label: 'Delete', role: 'ok', handler },
         { label: 'Cancel', role: 'cancel', fill: 'outline' },
@@ -116,8 +112,8 @@ export class ModalService {
 
   getOvertimeModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
     return this.confirmRate(
-      'Overtime rate',
-      'This nurse will be in overtime for this shift, which means you’ll pay a time-and-a-half overtime rate.',
+      markup`Overtime rate`,
+      markup`This nurse will be in overtime for this shift, which means you’ll pay a time-and-a-half overtime rate.`,
       okHandler,
       cancelHandler,
     );
@@ -125,8 +121,8 @@ export class ModalService {
 
   getHolidayModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
     return this.confirmRate(
-      'Holiday rate',
-      'This shift is on a holiday, which means you’ll pay a time-and-a-half holiday rate.',
+      markup`Holiday rate`,
+      markup`This shift is on a holiday, which means you’ll pay a time-and-a-half holiday rate.`,
       okHandler,
       cancelHandler,
     );
@@ -134,10 +130,8 @@ export class ModalService {
 
   getHolidayAndOvertimeModal(okHandler?: Handler, cancelHandler?: Handler): Promise<HTMLIonModalElement> {
     return this.confirmRate(
-      'Holiday & Overtime',
-      'This nurse will be in overtime and this shift takes place on a holiday, which means you’ll pay double-time ' +
-        '(two times the posted hourly rate, so if the posted rate is $10/hour, you will pay $20/hour if the nurse is ' +
-        'in overtime during a holiday).',
+      markup`Holiday & Overtime`,
+      markup`This nurse will be in overtime and this shift takes place on a holiday, which means you’ll pay double-time (two times the posted hourly rate, so if the posted rate is $10/hour, you will pay $20/hour if the nurse is in overtime during a holiday).`,
       okHandler,
       cancelHandler,
     );
@@ -147,10 +141,8 @@ export class ModalService {
     return this.createDialog({
       color: 'primary',
       icon: 'information-circle-outline',
-      header: 'Overtime pay is disabled',
-      text:
-        'Accepting overtime nurses has been disabled in your facility. ' +
-        'Please contact us if you’d like us to enable overtime pay.',
+      header: markup`Overtime pay is disabled`,
+      text: markup`Accepting overtime nurses has been disabled in your facility. Please contact us if you’d like us to enable overtime pay.`,
       buttons: [
         { label: 'Contact TIVALO about overtime pay', role: 'ok', handler },
         { label: 'Cancel', role: 'cancel', fill: 'outline' },
@@ -164,8 +156,8 @@ export class ModalService {
       {
         color: 'primary',
         icon: ALERT,
-        header: 'Application is outdated',
-        text: "The application's been updated. Please, update to the latest version.",
+        header: markup`Application is outdated`,
+        text: markup`The application's been updated. Please, update to the latest version.`,
         buttons: [{ label: this.storeName(), fill: 'solid', handler, noDismiss: true }],
       },
       false,
@@ -176,8 +168,8 @@ export class ModalService {
     return this.createDialog({
       color: 'danger',
       icon: ALERT,
-      header: 'Extra long timecard!',
-      text: 'This timecard is longer than usual, please review carefully before approving.',
+      header: markup`Extra long timecard!`,
+      text: markup`This timecard is longer than usual, please review carefully before approving.`,
       buttons: [
         { label: 'Approve', role: 'ok', handler },
         { label: 'Cancel', role: 'cancel', fill: 'outline' },
@@ -189,8 +181,8 @@ export class ModalService {
     return this.createDialog({
       color: 'primary',
       icon: 'paper-plane-outline',
-      header: 'Email has been sent!',
-      text: 'An email has been sent with instructions to reset your password.',
+      header: markup`Email has been sent!`,
+      text: markup`An email has been sent with instructions to reset your password.`,
       buttons: [{ label: 'Ok', role: 'ok', handler }],
     });
   }
@@ -201,7 +193,7 @@ export class ModalService {
       {
         color: 'danger',
         icon: ALERT,
-        header: 'Your account has been suspended',
+        header: markup`Your account has been suspended`,
         text: markup`Your access to TIVALO has been suspended. Please contact us at ${this.settings.supportEmail} to restore it.`,
         buttons: [{ label: 'Okay', role: 'ok', color: 'primary', handler }],
       },
@@ -214,7 +206,7 @@ export class ModalService {
       color: 'primary',
       icon: 'app-contact-outline',
       closeIcon: true,
-      header: 'Contact nurse',
+      header: markup`Contact nurse`,
       buttons: [
         { label: 'Call nurse', role: 'call', color: 'primary', fill: 'solid', handler: callHandler },
         { label: 'Chat with nurse', role: 'chat', fill: 'outline', handler: chatHandler },
@@ -233,7 +225,7 @@ export class ModalService {
       color: 'warning',
       icon: 'app-exclaim-triangle-outline',
       closeIcon: true,
-      header: 'Last-minute confirmation!',
+      header: markup`Last-minute confirmation!`,
       text: markup`You’re confirming <b>${firstName}</b> for this shift close to start time. Please contact <b>${firstName}</b> to check they're still available to work this shift.<br><br>It's best to confirm nurses as soon as they apply to your shift.`,
       buttons: [
         { label: 'Confirm nurse', role: 'ok', color: 'primary', fill: 'solid', handler: confirmHandler },
@@ -256,8 +248,10 @@ export class ModalService {
   }
 
   /** The timecard rejection form; not yet shown. "Submit" closes it with the role "ok" and the form's value. */
-  getRejectTimecardModal(): Promise<HTMLIonModalElement> {
-    return this.createWrappedModal(RejectModalComponent, {});
+  async getRejectTimecardModal(): Promise<HTMLIonModalElement> {
+    // Loaded when first needed: these dialogs draw signed-in data, which the sign-in screen does not carry.
+    const { RejectModalComponent } = await import('./reject-modal/reject-modal.component');
+    return this.createWrappedModal(RejectModalComponent, {}, true, 'Reject timecard');
   }
 
   /** The nurse's profile card, not yet shown: the caller presents it. A chat passes only the nurse. */
@@ -266,14 +260,20 @@ export class ModalService {
     status?: ApplicantStatus | string | null,
     shiftId?: string | null,
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.createWrappedModal(NurseProfileModalComponent, { nurse, status, shiftId });
+    const { NurseProfileModalComponent } = await import('../nurse-profile/nurse-profile-modal.component');
+    const modal = await this.createWrappedModal(
+      NurseProfileModalComponent,
+      { nurse, status, shiftId },
+      true,
+      'Nurse profile',
+    );
     modal.classList.add(NURSE_PROFILE_CLASS);
     return modal;
   }
 
   private confirmRate(
-    header: string,
-    text: string,
+    header: Markup,
+    text: Markup,
     okHandler: Handler,
     cancelHandler: Handler,
   ): Promise<HTMLIonModalElement> {

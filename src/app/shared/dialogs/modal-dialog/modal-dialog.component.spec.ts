@@ -33,8 +33,8 @@ describe('modal-dialog', () => {
   it('shows the icon circle, header and text markup with bold parts and line breaks', () => {
     const { el } = render({
       icon: 'log-out-outline',
-      header: 'Last minute cancellation!',
-      text: 'The applicant will <b>get paid</b> at the rate.<br><br>Second line',
+      header: markup`Last minute cancellation!`,
+      text: markup`The applicant will <b>get paid</b> at the rate.<br><br>Second line`,
     });
     expect(prop(el.querySelector('.dialog__icon ion-icon'), 'name')).toBe('log-out-outline');
     expect(el.querySelector('.dialog__header')?.textContent).toBe('Last minute cancellation!');
@@ -134,7 +134,7 @@ describe('modal-dialog', () => {
   });
 
   it('closes with "cancel" from its close button', async () => {
-    const { el, modal } = render({ closeIcon: true, header: 'Contact nurse' });
+    const { el, modal } = render({ closeIcon: true, header: markup`Contact nurse` });
     (el.querySelector('.dialog__close') as HTMLElement).click();
     await flush();
     expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
