@@ -14,6 +14,7 @@ import { registerDevRoutes } from './dev/dev.routes';
 import { Faults } from './dev/faults';
 import { makeHostile } from './dev/hostile';
 import { mutateJson } from './dev/mutate';
+import { Outage } from './dev/outage';
 import { Prng } from './seed/prng';
 import { LiveActivity } from './dev/live-activity';
 import { registerFacilityRoutes } from './facilities/facilities.routes';
@@ -196,6 +197,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return undefined;
   });
   const mutating = new WeakSet<FastifyRequest>();
+  const outage = new Outage([api.server, templates.server], log);
   const damage = new Prng(settings.seed);
   api.addHook('onSend', async (request, reply, payload) => {
     if (!mutating.has(request) || reply.statusCode >= 300 || typeof payload !== 'string') return payload;
@@ -240,7 +242,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
         return undefined;
       });
-      registerDevRoutes(dev, ctx, reseed);
+      registerDevRoutes(dev, ctx, reseed, outage);
     });
 
   templates.get('/templates/:name', async (request, reply) => {
@@ -277,6 +279,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     templatesUrl: `http://${hostForUrl}:${templatesPort}`,
     ctx,
     close: async () => {
+      await outage.settled();
       live?.stop();
       hub.close();
       await Promise.all([api.close(), templates.close()]);

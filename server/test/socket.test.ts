@@ -336,4 +336,44 @@ describe('restart', () => {
       await second.close();
     }
   });
+
+  it('the control API restart answers, cuts every connection, keeps the data and listens again after downMs', async () => {
+    const facility = east;
+    const app = client(t.server.url, () => ({ token, facility }));
+    expect(await app.first).toBe(true);
+    expect((await t.dev<{ facility: string }[]>('GET', '/sockets')).body).toEqual([
+      { userId: demo(t).managerId, facility },
+    ]);
+    const feed = await t.call<{ _id: string }[]>('GET', `/notifications/feed?facility=${facility}&limit=1`, { token });
+    const entry = feed.body[0]?._id ?? '';
+    expect((await t.call('POST', `/notifications/${entry}/read`, { token })).status).toBeLessThan(300);
+
+    const lost = disconnected(app.socket);
+    const answer = await t.dev('POST', '/restart', { downMs: 400 });
+    expect(answer).toMatchObject({ status: 200, body: { ok: true, downMs: 400 } });
+    // A transport cut, not a server disconnect, so the client retries on its own.
+    expect(await lost).toBe('transport close');
+    const again = app.loggedIn();
+    await expect(fetch(`${t.server.apiUrl}/check-version`)).rejects.toThrow();
+    await expect(fetch(t.server.templatesUrl)).rejects.toThrow();
+
+    expect(await again).toBe(true);
+    expect((await t.dev<unknown[]>('GET', '/sockets')).body).toHaveLength(1);
+    const heard: Payload[] = [];
+    app.socket.on('SHIFTS_NEW_APPLICANT', (payload: Payload) => heard.push(payload));
+    const done = await t.dev<{ shiftId: string }>('POST', '/nurse', { action: 'apply', facility });
+    await expect.poll(() => heard.map((p) => p.shifts._id)).toEqual([done.body.shiftId]);
+    // The session and what the manager did survived.
+    const after = await t.call<{ _id: string; isRead: boolean }[]>(
+      'GET',
+      `/notifications/feed?facility=${facility}&limit=500`,
+      { token },
+    );
+    expect(after.body.find((e) => e._id === entry)?.isRead).toBe(true);
+  });
+
+  it.each([[-1], [1.5], ['soon'], [60_001]])('refuses a restart with downMs %s', async (downMs) => {
+    expect((await t.dev('POST', '/restart', { downMs })).status).toBe(400);
+    expect((await t.dev('GET', '/sockets')).status).toBe(200);
+  });
 });

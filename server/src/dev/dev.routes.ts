@@ -9,6 +9,7 @@ import type { DeactivationStatus, ShiftRecord } from '../store/records';
 import { facilityView, messageView, nurseView, shiftView, timecardView } from '../store/views';
 import { LEGAL_TEXTS } from '../templates/legal-texts';
 import { nurseAction } from './nurse-simulator';
+import { MAX_OUTAGE_MS, type Outage } from './outage';
 import { registerRateLimitRoute } from './rate-limits';
 
 export const WS_EVENT_NAMES = [
@@ -135,7 +136,12 @@ export function samplePayload(ctx: Ctx, event: string, facility: string): unknow
   }
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: (hostile?: boolean) => void): void {
+export function registerDevRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  reseed: (hostile?: boolean) => void,
+  outage: Outage,
+): void {
   app.addHook('onRequest', async (request) => {
     if (!isLoopbackHost(request.ip.replace(/^::ffff:/, '')))
       throw forbidden('The control API answers only this machine.');
@@ -185,6 +191,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, reseed: (hosti
   });
 
   app.get('/__dev/events', async () => ctx.hub.recent);
+
+  app.get('/__dev/sockets', async () => ctx.hub.loggedIn());
+
+  // Answers first, then goes down: the caller learns the restart was accepted before its connection is cut.
+  app.post('/__dev/restart', async (request, reply) => {
+    const downMs = isRecord(request.body) ? (request.body['downMs'] ?? 1000) : 1000;
+    if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > MAX_OUTAGE_MS)
+      throw badRequest(`downMs must be a whole number of milliseconds from 0 to ${MAX_OUTAGE_MS}.`);
+    // A moment after the answer left, so that it reaches the caller before the cut.
+    reply.raw.once('finish', () => setTimeout(() => outage.start(downMs), 20));
+    return { ok: true, downMs };
+  });
 
   app.post('/__dev/nurse', async (request) => nurseAction(ctx, request.body));
 

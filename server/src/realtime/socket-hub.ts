@@ -52,6 +52,13 @@ export class SocketHub {
     }
   }
 
+  /** The sockets that are logged in now, for the control API. */
+  loggedIn(): { userId: string; facility: string }[] {
+    return [...this.io.sockets.sockets.values()]
+      .filter((socket) => !!socket.data['userId'])
+      .map((socket) => ({ userId: String(socket.data['userId']), facility: String(socket.data['facility']) }));
+  }
+
   private accept(socket: Socket, checkLogin: LoginCheck): void {
     const timer = setTimeout(() => {
       if (!socket.data['userId']) socket.disconnect(true);

@@ -146,9 +146,10 @@ describe('which side a message is on', () => {
 });
 
 describe('the chat screen', () => {
-  it('draws nothing for a key whose nurse has no chat and is not among the shift’s applicants', () => {
+  it('draws only the header with its back button for a key whose nurse has no chat and is not among the shift’s applicants', () => {
     const t = setup({ key: 's1-stranger' });
-    expect(t.el.querySelector('tv-header, tv-chat-shift-info, ion-content, ion-footer')).toBeNull();
+    expect(t.el.querySelector('tv-chat-shift-info, ion-content, ion-footer')).toBeNull();
+    expect(t.el.querySelector('tv-header ion-back-button')).not.toBeNull();
   });
 
   it('draws the nurse from the shift’s applicants while the conversation does not exist yet', () => {

@@ -1,7 +1,9 @@
 import { DateTime } from 'luxon';
 import { ShiftTemplate } from '@store/facility/facility.model';
 
-function shortTime(text: string, locale: string | undefined): string {
+// The times come from the server: a missing or non-text one shows as nothing rather than stopping the screen.
+function shortTime(text: unknown, locale: string | undefined): string {
+  if (typeof text !== 'string') return '';
   const time = DateTime.fromFormat(text, 'HH:mm', locale ? { locale } : {});
   return time.isValid ? time.toLocaleString(DateTime.TIME_SIMPLE) : text;
 }

@@ -130,6 +130,13 @@ describe('tv-timecard-item', () => {
     expect(t.el.querySelector('[data-test="rate"] ion-icon')?.getAttribute('name')).toBe('app-holiday-pay');
   });
 
+  it('a record without its nurse shows no name and the placeholder picture', () => {
+    const t = setup(timecard({ nurse: undefined as unknown as Timecard['nurse'] }));
+    expect(t.text('[data-test="name"]')).toBe('');
+    expect(t.el.querySelector('.timecard__avatar ion-icon')?.getAttribute('name')).toBe('person');
+    expect(t.buttons()).toEqual(['Reject', 'Approve']);
+  });
+
   it.each<[string, Partial<Timecard>, string[]]>([
     ['pending', {}, ['Reject', 'Approve']],
     ['in progress', { isSubmitted: false, endTime: undefined }, ['Chat']],

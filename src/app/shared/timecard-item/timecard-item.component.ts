@@ -42,6 +42,8 @@ export class TimecardItemComponent {
 
   protected readonly TIMECARD = TimecardRules;
   protected readonly view = computed(() => timecardView(this.timecard()));
+  /** A record from the server may come without its nurse: the card then shows no name and the placeholder picture. */
+  protected readonly nurse = computed((): Partial<Timecard['nurse']> => this.timecard().nurse ?? {});
   protected readonly breaksOpen = signal(false);
   /** A decision under way, from its dialog to the server's answer. */
   protected readonly busy = signal(false);
