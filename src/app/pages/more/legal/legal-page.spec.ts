@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { withImageAlts } from './legal-page';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
@@ -68,6 +69,12 @@ describe('legal text from the server', () => {
     expect(text.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
     expect(text.querySelector('h2')?.textContent).toBe('Policy');
     expect(text.querySelector('strong')?.textContent).toBe('kept');
+    // A picture without a text is decoration for a screen reader; one with a text keeps it.
+    expect(text.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+
+  it('keeps the text a picture comes with', () => {
+    expect(withImageAlts('<p><img src="a.png" alt="Seal"></p>')).toBe('<p><img src="a.png" alt="Seal"></p>');
   });
 
   it('opens its links through the external-link service instead of the app’s own view', () => {

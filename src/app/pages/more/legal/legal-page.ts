@@ -33,7 +33,7 @@ export abstract class LegalPage implements OnInit {
       .getTemplate(this.settings.template)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (html) => this.html.set(typeof html === 'string' ? html : ''),
+        next: (html) => this.html.set(typeof html === 'string' ? withImageAlts(html) : ''),
         error: () => this.html.set(''),
       });
     this.mixpanel.track(this.settings.event);
@@ -46,4 +46,16 @@ export abstract class LegalPage implements OnInit {
     event.preventDefault();
     void this.iab.link(link.getAttribute('href'));
   }
+}
+
+/**
+ * Pictures the document gives no text for are read as decoration, not as an unnamed image. Parsed inertly (nothing
+ * runs or loads); the sanitizer still cleans the result when it is bound.
+ */
+export function withImageAlts(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const bare = doc.querySelectorAll('img:not([alt])');
+  if (bare.length === 0) return html;
+  bare.forEach((img) => img.setAttribute('alt', ''));
+  return doc.body.innerHTML;
 }
