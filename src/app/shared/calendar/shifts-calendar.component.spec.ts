@@ -233,7 +233,7 @@ describe('tv-shifts-calendar', () => {
       mode: 'md',
       showBackdrop: false,
       cssClass: '__holiday-tooltip-component__',
-      htmlAttributes: { 'aria-label': 'Holiday' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Holiday' },
     });
     expect(popover.present).toHaveBeenCalled();
   });

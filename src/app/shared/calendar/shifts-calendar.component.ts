@@ -143,7 +143,7 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
 
   protected async showHoliday(event: Event, holiday: Holiday): Promise<void> {
     const popover = await this.popoverController.create({
-      htmlAttributes: { 'aria-label': 'Holiday' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Holiday' },
       component: HolidayTooltipComponent,
       componentProps: { holiday },
       event,

@@ -128,7 +128,7 @@ export class FormPage {
   protected async showOptions(event: Event): Promise<void> {
     const options: PopoverOption[] = [{ label: 'Clear shifts', action: () => this.service.resetForm() }];
     const popover = await this.popoverController.create({
-      htmlAttributes: { 'aria-label': 'Shift options' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Shift options' },
       component: PopoverListComponent,
       componentProps: { options },
       event,

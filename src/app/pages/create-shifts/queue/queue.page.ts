@@ -39,7 +39,7 @@ export class QueuePage {
   protected async showOptions(event: Event): Promise<void> {
     const options: PopoverOption[] = [{ label: 'Clear all shifts', action: () => this.service.clearQueue() }];
     const popover = await this.popoverController.create({
-      htmlAttributes: { 'aria-label': 'Queue options' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Queue options' },
       component: PopoverListComponent,
       componentProps: { options },
       event,

@@ -43,7 +43,7 @@ export class SelectComponent implements ControlValueAccessor {
 
   private async showOptions(event: Event): Promise<void> {
     const popover = await this.popoverController.create({
-      htmlAttributes: { 'aria-label': 'Choose an option' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Choose an option' },
       component: SelectPopoverComponent,
       componentProps: { options: this.options, template: this.itemTemplate, selected: this.value },
       event,
