@@ -308,6 +308,8 @@ test('every icon of the app set and every standard icon in use resolves by name'
         const cell = document.createElement('div');
         cell.style.cssText = 'width:80px;display:flex;flex-direction:column;align-items:center;gap:4px;color:#1c64f2';
         const icon = document.createElement('ion-icon');
+        // Named by the caption beside it, as the app's own decorative icons are.
+        icon.setAttribute('aria-hidden', 'true');
         icon.setAttribute('name', name);
         icon.style.fontSize = '28px';
         const label = document.createElement('span');
