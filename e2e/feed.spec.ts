@@ -208,9 +208,7 @@ test('a nurse applying puts the new entry at the top without a reload', async ({
   await shot(page, 'pushed-entry');
 });
 
-// Known fault, open: since reads of other entries run side by side, the row can stay highlighted after the tap
-// (the shift screen's read-all for the same shift races the entry's own read). Fix it, then drop the fixme.
-test.fixme('tapping an entry marks it read and asks for the screen it is about', async ({ page, request }) => {
+test('tapping an entry marks it read and asks for the screen it is about', async ({ page, request }) => {
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');
   const { entries } = await serverFeed(request, maple._id);
@@ -221,9 +219,14 @@ test.fixme('tapping an entry marks it read and asks for the screen it is about',
   // The shift screen opens without a referrer; its back button returns to the feed.
   await rowOf(page, entry._id).locator('ion-item').click();
   await page.waitForURL(new RegExp(`/shift/${entry.entityID}$`));
-  await expect(rowOf(page, entry._id).locator('ion-item')).not.toHaveClass(/feed__row--unread/);
+  const readOnServer = async () =>
+    (await serverFeed(request, maple._id)).entries.find((e) => e._id === entry._id)?.isRead;
+  await expect.poll(readOnServer).toBe(true);
+  // The feed is looked at once it shows again: a hidden page is left out of change detection, so its rows may
+  // keep their old look until then.
   await page.locator('app-shift:not(.ion-page-hidden) .shift-back').click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);
+  await expect(rowOf(page, entry._id).locator('ion-item')).not.toHaveClass(/feed__row--unread/);
 });
 
 test('switching the facility from the header reloads the feed with the loader', async ({ page, request }) => {
