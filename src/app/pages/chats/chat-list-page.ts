@@ -1,9 +1,8 @@
 import { Directive, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { Observable, defer, finalize, map } from 'rxjs';
+import { Observable, finalize, map } from 'rxjs';
 import { chatPath } from '@core/routing/app-paths';
-import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
-import { ListScreenPage } from '@pages/list-screen/list-screen-page';
+import { ListScreen } from '@shared/list-screen/list-screen';
 import type { Chat } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
@@ -22,14 +21,13 @@ export interface ChatListSettings {
 
 /** One list of the chats tab, narrowed to the licences switched on in its filter bar. */
 @Directive()
-export abstract class ChatListPage extends ListScreenPage<PageAction> {
+export abstract class ChatListPage extends ListScreen<Chat, PageAction> {
   protected readonly chats = inject(ChatsFacade);
   private readonly nav = inject(NavController);
 
   abstract readonly settings: ChatListSettings;
   protected readonly loaderText = 'Loading chats...';
   protected readonly emptyImage = 'assets/images/no-chats.png';
-  protected abstract records(): Observable<ReadonlyMap<string, Chat>>;
 
   /** Licence names in the order they were switched on; empty means every licence. */
   protected filter: readonly string[] = [];
@@ -41,13 +39,8 @@ export abstract class ChatListPage extends ListScreenPage<PageAction> {
     ServicedStatesFacade,
   ).state.activeState$.pipe(map((state) => (state ? state.servicedLicenses.map((license) => license.name) : null)));
 
-  protected readonly chatList$: Observable<readonly Chat[]> = defer(() => this.records()).pipe(
-    map((records) => [...records.values()]),
-  );
-
-  protected enteredEvent(): MixpanelEventKey | null {
-    return null;
-  }
+  // The chats tab counts its own entering.
+  protected readonly enteredEvent = null;
 
   changeFilter(licenses: readonly string[]): void {
     this.filter = licenses;

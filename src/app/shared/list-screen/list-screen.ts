@@ -20,7 +20,8 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   protected abstract readonly loaderText: string;
-  protected abstract readonly enteredEvent: MixpanelEventKey;
+  /** The analytics event of each entering; none where the tab around the list sends its own. */
+  protected abstract readonly enteredEvent: MixpanelEventKey | null;
   protected abstract records(): Observable<ReadonlyMap<string, T>>;
   protected abstract refetchList(): Observable<R>;
   protected abstract fetchNextListPage(): Observable<R>;
@@ -78,7 +79,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
           }
         },
       });
-    this.mixpanel.track(this.enteredEvent);
+    if (this.enteredEvent) this.mixpanel.track(this.enteredEvent);
   }
 
   ionViewWillLeave(): void {
