@@ -19,7 +19,7 @@ test('the settings tab opens on "my tivalo" with its rows and footer, and shows 
   page,
 }) => {
   await openSettingsTab(page);
-  await expect(page.locator('app-more .more-title')).toHaveText('settings');
+  await expect(page.locator('app-more .tab-title')).toHaveText('settings');
   await expect(page.locator('app-more ion-segment-button')).toHaveText([/my tivalo/i, /login details/i]);
   await expect(page.locator('app-more ion-segment-button.segment-button-checked')).toHaveText(/my tivalo/i);
   await expect(page.locator('app-my-tivalo ion-item ion-label')).toHaveText([

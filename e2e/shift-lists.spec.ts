@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import {
   API,
   changeActiveFacility,
+  currentValue,
   Facility,
   devState,
   facilityNamed,
@@ -278,21 +279,7 @@ test('a nurse applying moves the shift from the open list to the applied list on
   await expect(first).toBeVisible();
   const id = (await first.getAttribute('data-shift')) ?? '';
   await expect(page.locator(`app-applied [data-shift="${id}"]`)).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const t = (
-              window as unknown as {
-                tivalo: { services: { socket: { connected$: { subscribe(f: (v: boolean) => void): unknown } } } };
-              }
-            ).tivalo;
-            t.services.socket.connected$.subscribe(resolve);
-          }),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => currentValue(page, 'services.socket.connected$')).toBe(true);
 
   const answer = await request.post(`${API}/__dev/nurse`, {
     data: { action: 'apply', facility: maple._id, shiftId: id },

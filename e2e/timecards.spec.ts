@@ -44,24 +44,6 @@ async function signInAt(page: Page, facility: Facility, managerId: string): Prom
 
 const submitted = (t: ServerTimecard) => t.isSubmitted && !t.isApproved && !t.isRejected && !t.isOfflinePayment;
 
-async function socketConnected(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const t = (
-              window as unknown as {
-                tivalo: { services: { socket: { connected$: { subscribe(f: (v: boolean) => void): unknown } } } };
-              }
-            ).tivalo;
-            t.services.socket.connected$.subscribe(resolve);
-          }),
-      ),
-    )
-    .toBe(true);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
@@ -325,7 +307,7 @@ test('a timecard submitted while the pending list is open lights the tab dot, an
   expect(read.ok()).toBe(true);
   await signInAt(page, maple, state.demo.managerId);
   await expect(cards(page, 'pending')).not.toHaveCount(0);
-  await socketConnected(page);
+  await expect.poll(() => currentValue(page, 'services.socket.connected$')).toBe(true);
   const dot = page.locator('ion-tab-button[tab="timecards"] .tab-dot');
   await expect(dot).toHaveCount(0);
 
