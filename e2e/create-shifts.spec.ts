@@ -287,6 +287,42 @@ test('leaving with a queued shift asks: "Keep posting" stays, "Discard shift" le
   await expect(reviewButton(page)).toHaveCount(0);
 });
 
+test('the options of the form and the queue: a double tap opens one popover; "Clear shifts" and "Clear all shifts" clear', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const popover = page.locator('ion-popover.__popover-list-component__');
+  await openForm(page, maple, state.demo.managerId);
+
+  await compose(page, { [nextWeekDay(maple.timezone, 2)]: 1 });
+  await addButton(page).click();
+  await compose(page, { [nextWeekDay(maple.timezone, 4)]: 2 });
+  await expect(addButton(page)).toBeEnabled();
+  await form(page).getByRole('button', { name: 'Options' }).dblclick();
+  await expect(page.getByRole('dialog', { name: 'Shift options' })).toBeVisible();
+  await expect(popover).toHaveCount(1);
+  await shot(page, 'form-options');
+  await popover.getByText('Clear shifts').click();
+  await expect(popover).toHaveCount(0);
+  // The form starts over; the queued shift stays.
+  await expect(addButton(page)).toBeDisabled();
+  await expect(form(page).locator('[data-section="hourly-rate"] input')).toHaveValue('');
+  expect(await queueTotal(form(page))).toMatchObject({ CNA: '1', total: '1' });
+
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await expect(queueRows(page)).toHaveCount(1);
+  await queueScreen(page).getByRole('button', { name: 'Options' }).dblclick();
+  await expect(page.getByRole('dialog', { name: 'Queue options' })).toBeVisible();
+  await expect(popover).toHaveCount(1);
+  await popover.getByText('Clear all shifts').click();
+  await expect(popover).toHaveCount(0);
+  await expect(queueRows(page)).toHaveCount(0);
+  expect(await queueTotal(queueScreen(page))).toMatchObject({ total: '0' });
+});
+
 test('a refused publish shows the server’s message, empties the queue and stays', async ({ page, request }) => {
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');

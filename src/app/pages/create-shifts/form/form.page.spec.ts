@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, PopoverController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, of } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { MessagesService } from '@core/messages/messages.service';
@@ -12,6 +12,7 @@ import { HolidaysFacade } from '@store/holidays/holidays.facade';
 import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { CreateShiftsService } from '../create-shifts.service';
+import { PopoverListOpener } from '../queue-total/popover-list-opener';
 import { FormPage } from './form.page';
 
 const ZONE = 'America/New_York';
@@ -48,7 +49,7 @@ function setup() {
       { provide: FacilityFacade, useValue: { state: { activeFacility$: new BehaviorSubject(facility) } } },
       { provide: ServicedStatesFacade, useValue: { state: { activeState$: of({ servicedLicenses: [] }) } } },
       { provide: HolidaysFacade, useValue: { state: { holidays$: of({}) } } },
-      { provide: PopoverController, useValue: {} },
+      { provide: PopoverListOpener, useValue: { open: vi.fn() } },
       { provide: NavController, useValue: {} },
     ],
   });

@@ -1,6 +1,6 @@
 import { Component, inject, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonRouterOutlet, NavController, PopoverController } from '@ionic/angular';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { DateTime } from 'luxon';
 import { combineLatest, filter, map, Observable, startWith } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -16,7 +16,8 @@ import { HolidaysFacade } from '@store/holidays/holidays.facade';
 import { Holiday } from '@store/holidays/holiday.model';
 import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
 import { CreateShiftsService } from '../create-shifts.service';
-import { PopoverListComponent, PopoverOption } from '../queue-total/popover-list.component';
+import { PopoverOption } from '../queue-total/popover-list.component';
+import { PopoverListOpener } from '../queue-total/popover-list-opener';
 import { templateTimeSpan } from '../template-time';
 import { disabledTemplateIds, todayDisabledFor } from '../today-rules';
 
@@ -60,7 +61,7 @@ export function templateOptions(facility: Facility, disabled: ReadonlySet<string
 })
 export class FormPage {
   private readonly service = inject(CreateShiftsService);
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverList = inject(PopoverListOpener);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -127,15 +128,7 @@ export class FormPage {
 
   protected async showOptions(event: Event): Promise<void> {
     const options: PopoverOption[] = [{ label: 'Clear shifts', action: () => this.service.resetForm() }];
-    const popover = await this.popoverController.create({
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Shift options' },
-      component: PopoverListComponent,
-      componentProps: { options },
-      event,
-      backdropDismiss: true,
-      cssClass: '__popover-list-component__',
-    });
-    await popover.present();
+    await this.popoverList.open(event, 'Shift options', options);
   }
 
   protected addShiftsToQueue(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 
 export interface PopoverOption {
@@ -15,7 +15,8 @@ export interface PopoverOption {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverListComponent {
-  readonly options = input<readonly PopoverOption[]>([]);
+  // A plain field: the popover controller assigns its props to the instance, which would replace a signal input.
+  @Input() options: readonly PopoverOption[] = [];
 
   private readonly popoverController = inject(PopoverController);
 

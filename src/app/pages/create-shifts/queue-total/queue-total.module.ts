@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonItem, IonList } from '@ionic/angular';
 import { SharedModule } from '@shared/shared.module';
 import { PopoverListComponent } from './popover-list.component';
+import { PopoverListOpener } from './popover-list-opener';
 import { QueueTotalComponent } from './queue-total.component';
 
 /** The queue total and the option popover's list, used by both create-shifts screens. */
@@ -10,5 +11,6 @@ import { QueueTotalComponent } from './queue-total.component';
   declarations: [QueueTotalComponent, PopoverListComponent],
   imports: [LowerCasePipe, UpperCasePipe, IonList, IonItem, SharedModule],
   exports: [QueueTotalComponent, PopoverListComponent],
+  providers: [PopoverListOpener],
 })
 export class QueueTotalModule {}

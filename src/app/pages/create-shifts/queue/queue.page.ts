@@ -1,11 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonRouterOutlet, NavController, PopoverController } from '@ionic/angular';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { combineLatest, map, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { isFailedAction } from '@store/common/action-types';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { CreateShiftsService } from '../create-shifts.service';
-import { PopoverListComponent, PopoverOption } from '../queue-total/popover-list.component';
+import { PopoverOption } from '../queue-total/popover-list.component';
+import { PopoverListOpener } from '../queue-total/popover-list-opener';
 import { QueueRow, queueRows } from './queue-rows';
 
 /** The queued shifts to review, remove and publish in one request. */
@@ -17,7 +18,7 @@ import { QueueRow, queueRows } from './queue-rows';
 })
 export class QueuePage {
   private readonly service = inject(CreateShiftsService);
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverList = inject(PopoverListOpener);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -38,15 +39,7 @@ export class QueuePage {
 
   protected async showOptions(event: Event): Promise<void> {
     const options: PopoverOption[] = [{ label: 'Clear all shifts', action: () => this.service.clearQueue() }];
-    const popover = await this.popoverController.create({
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Queue options' },
-      component: PopoverListComponent,
-      componentProps: { options },
-      event,
-      backdropDismiss: true,
-      cssClass: '__popover-list-component__',
-    });
-    await popover.present();
+    await this.popoverList.open(event, 'Queue options', options);
   }
 
   protected remove(index: number): void {
