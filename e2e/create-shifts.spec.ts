@@ -323,6 +323,45 @@ test('the options of the form and the queue: a double tap opens one popover; "Cl
   expect(await queueTotal(queueScreen(page))).toMatchObject({ total: '0' });
 });
 
+test('a holiday mark opens its tooltip; on the queue REMOVE drops a row and "Add more shifts" returns to the form', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  await openForm(page, maple, state.demo.managerId);
+
+  // The seed always has a holiday within the next three weeks.
+  const mark = form(page).locator('.calendar__holiday').first();
+  for (let step = 0; step < 3 && (await mark.count()) === 0; step++) {
+    await form(page).getByRole('button', { name: 'Next week' }).click();
+  }
+  await mark.click();
+  const tooltip = page.getByRole('dialog', { name: 'Holiday' });
+  await expect(tooltip.locator('.tooltip__name')).not.toBeEmpty();
+  await expect(tooltip.locator('.tooltip__text')).toContainText(
+    /Holiday pay starts \w+ \d{2}, \d{4}, \d{1,2}:\d{2}[ap]m and ends/,
+  );
+  await shot(page, 'holiday-tooltip');
+  await tooltip.getByRole('button', { name: 'Close' }).click();
+  await expect(tooltip).toHaveCount(0);
+
+  await compose(page, { [nextWeekDay(maple.timezone, 1)]: 1, [nextWeekDay(maple.timezone, 3)]: 2 });
+  await addButton(page).click();
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await expect(queueRows(page)).toHaveCount(2);
+  await queueRows(page).first().getByRole('button', { name: 'REMOVE' }).click();
+  await expect(queueRows(page)).toHaveCount(1);
+  await expect(queueRows(page).locator('[data-test="quantity"]')).toHaveText('Quantity 2');
+  expect(await queueTotal(queueScreen(page))).toMatchObject({ CNA: '1', total: '1' });
+
+  await queueScreen(page).getByRole('button', { name: 'Add more shifts' }).click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+  expect(await queueTotal(form(page))).toMatchObject({ CNA: '1', total: '1' });
+  await expect(addButton(page)).toBeDisabled();
+});
+
 test('a refused publish shows the server’s message, empties the queue and stays', async ({ page, request }) => {
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');
