@@ -11,6 +11,11 @@ import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { ChatMessageComponent } from '@pages/chat/chat-message/chat-message.component';
+import { ChatShiftInfoComponent } from '@pages/chat/chat-shift-info/chat-shift-info.component';
+import { ChatPageModule } from '@pages/chat/chat.module';
+import { ChatItemComponent } from '@pages/chats/chat-item/chat-item.component';
+import { ChatListModule } from '@pages/chats/chat-list.module';
 import { FeedItemComponent } from '@pages/feed/feed-item/feed-item.component';
 import { FeedPageModule } from '@pages/feed/feed.module';
 import { ShiftsCalendarModule } from '@shared/calendar/shifts-calendar.module';
@@ -101,6 +106,31 @@ const feedEntry = fc.record(
   { requiredKeys: ['_id'] },
 );
 
+const nurse = maybe(
+  fc.record(
+    {
+      _id: maybe(fc.string()),
+      fullName: odd,
+      avatar: maybe(fc.webUrl()),
+      name: maybe(fc.record({ first: odd, last: odd }, { requiredKeys: [] })),
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+const chat = fc.record(
+  {
+    _id: storedId,
+    unreadCount: odd,
+    nurse,
+    shift: maybe(shift),
+    lastMessage: maybe(fc.record({ text: odd, createdAt: isoText }, { requiredKeys: [] })),
+  },
+  { requiredKeys: ['_id'] },
+);
+
+const message = fc.record({ text: odd, from: odd, createdAt: isoText }, { requiredKeys: [] });
+
 const holiday = maybe(fc.record({ name: odd, start: odd, end: odd }, { requiredKeys: [] }));
 
 const inputs = fc.record({
@@ -185,7 +215,7 @@ describe('rows, cards and shared controls with generated outside records', () =>
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      imports: [HostComponent, FeedPageModule],
+      imports: [HostComponent, FeedPageModule, ChatListModule, ChatPageModule],
       providers: [
         provideRouter([]),
         provideIonicAngular(),
@@ -237,4 +267,28 @@ describe('rows, cards and shared controls with generated outside records', () =>
     );
     // A few hundred whole screens take longer than one unit test usually does.
   }, 120_000);
+
+  it('draw the chat rows, the chat banner and message bubbles without throwing', () => {
+    fc.assert(
+      fc.property(chat, shift, nurse, message, (c, s, n, m) => {
+        const row = TestBed.createComponent(ChatItemComponent);
+        const banner = TestBed.createComponent(ChatShiftInfoComponent);
+        const bubble = TestBed.createComponent(ChatMessageComponent);
+        try {
+          row.componentRef.setInput('chat', c);
+          banner.componentRef.setInput('shift', s);
+          banner.componentRef.setInput('nurse', n);
+          bubble.componentRef.setInput('message', m);
+          bubble.componentRef.setInput('nurse', n);
+          for (const fixture of [row, banner, bubble]) {
+            fixture.detectChanges();
+            expect((fixture.nativeElement as HTMLElement).childElementCount).toBeGreaterThan(0);
+          }
+        } finally {
+          for (const fixture of [row, banner, bubble]) fixture.destroy();
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  }, 60_000);
 });

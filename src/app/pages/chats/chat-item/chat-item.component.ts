@@ -1,5 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { DateTime } from 'luxon';
+import { isRecord, isoDateOf, recordOf as record, textOf as text } from '@core/app/is-record';
 import type { Chat } from '@store/chats/chat.model';
 import type { ShiftTemplateSnapshot } from '@store/shifts/shift.model';
 
@@ -7,8 +8,8 @@ import type { ShiftTemplateSnapshot } from '@store/shifts/shift.model';
 export function templateTimeSpan(
   template: Pick<ShiftTemplateSnapshot, 'startTime' | 'endTime'> | null | undefined,
 ): string | null {
-  const time = (text: string | undefined) => {
-    const parsed = text ? DateTime.fromFormat(text, 'HH:mm', { locale: 'en-US' }) : null;
+  const time = (text: unknown) => {
+    const parsed = typeof text === 'string' ? DateTime.fromFormat(text, 'HH:mm', { locale: 'en-US' }) : null;
     return parsed?.isValid ? parsed.toFormat('h:mm a') : null;
   };
   const from = time(template?.startTime);
@@ -26,6 +27,26 @@ export function templateTimeSpan(
 export class ChatItemComponent {
   readonly chat = input.required<Chat>();
 
-  protected readonly template = computed(() => this.chat().shift.shiftData?.shiftTemplate);
-  protected readonly timeSpan = computed(() => templateTimeSpan(this.template()));
+  // Chats come from the server and the socket: every drawn field is read for what it is, so a damaged record draws
+  // a shorter row instead of stopping the list.
+  protected readonly row = computed(() => chatRow(this.chat()));
+}
+
+/** The fields a chat row draws, each of its own type or absent. */
+export function chatRow(chat: unknown) {
+  const fields = record(chat);
+  const nurse = record(fields['nurse']);
+  const shift = record(fields['shift']);
+  const last = isRecord(fields['lastMessage']) ? fields['lastMessage'] : null;
+  const template = record(record(shift['shiftData'])['shiftTemplate']);
+  const unread = fields['unreadCount'];
+  return {
+    name: text(nurse['fullName']),
+    avatar: text(nurse['avatar']) || null,
+    unreadCount: typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? unread : 0,
+    license: text(shift['license']),
+    icon: text(template['icon']),
+    timeSpan: templateTimeSpan(template as Pick<ShiftTemplateSnapshot, 'startTime' | 'endTime'>),
+    last: last ? { text: text(last['text']), sentAt: isoDateOf(last['createdAt']) } : null,
+  };
 }
