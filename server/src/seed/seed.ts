@@ -781,11 +781,14 @@ class Seeder {
       ['other', 'Breaks not recorded'],
     ];
     let rejected = 0;
+    let doublePending = false;
     past.forEach(({ shift, nurse }, n) => {
       const from = Date.parse(shift.shiftData.shiftFrom);
       const to = Date.parse(shift.shiftData.shiftTo);
+      const double = to - from >= 16 * HOUR;
       const start = from + this.rng.int(-10, 10) * MINUTE;
-      const end = to + this.rng.int(-15, 20) * MINUTE;
+      // A double stays a double however the clock-in and clock-out times fall.
+      const end = Math.max(to + this.rng.int(-15, 20) * MINUTE, double ? start + 16 * HOUR : 0);
       const hours = Math.round(((end - start) / HOUR) * 100) / 100;
       const long = hours >= 12;
       const breaks = Array.from({ length: long ? 2 : 1 }, (_, b) =>
@@ -794,16 +797,20 @@ class Seeder {
           : { isTaken: true, duration: 30, notTakenReason: '' },
       );
       const bucket = n % 20;
+      // Which past shifts exist depends on the hour the seed runs at; one double always waits for approval.
       const status =
-        bucket === 19
-          ? 'in-progress'
-          : bucket <= 5
-            ? 'pending'
-            : bucket <= 13
-              ? 'approved'
-              : bucket === 14
-                ? 'offline'
-                : 'rejected';
+        double && !doublePending
+          ? 'pending'
+          : bucket === 19
+            ? 'in-progress'
+            : bucket <= 5
+              ? 'pending'
+              : bucket <= 13
+                ? 'approved'
+                : bucket === 14
+                  ? 'offline'
+                  : 'rejected';
+      if (status === 'pending' && double) doublePending = true;
       const submittedAt = Math.min(now - 30 * MINUTE, end + this.rng.int(10, 120) * MINUTE);
       const decidedAt = Math.min(now - 10 * MINUTE, submittedAt + this.rng.int(2, 40) * HOUR);
       const t: TimecardRecord = {
