@@ -12,7 +12,7 @@ import { ServicedState } from './serviced-state.model';
 import { ServicedStatesActions as A } from './serviced-states.actions';
 import { ServicedStatesEffects } from './serviced-states.effects';
 import { ServicedStatesFacade } from './serviced-states.facade';
-import { servicedStatesReducer } from './serviced-states.reducer';
+import { servicedStatesReducer, toServicedState } from './serviced-states.reducer';
 
 const state = (abbr: string, ...licenses: string[]): ServicedState => ({
   abbr,
@@ -99,5 +99,27 @@ describe('ServicedStatesFacade', () => {
     void facade.getServicedState('N/A?x').subscribe({ error: () => undefined });
     await settle();
     http.expectOne(base + 'N%2FA%3Fx').flush(state('NA'));
+  });
+});
+
+describe('toServicedState', () => {
+  it.each([
+    ['a licence list that is not one', { abbr: 'OH', servicedLicenses: null }, []],
+    ['a record in place of the list', { abbr: 'OH', servicedLicenses: { name: 'CNA' } }, []],
+    [
+      'licences without a text name',
+      { abbr: 'OH', servicedLicenses: [null, { name: 7 }, 'RN', { name: 'CNA', hasExpiryDate: true }] },
+      [{ name: 'CNA', hasExpiryDate: true }],
+    ],
+  ])('keeps a walkable licence list for %s', (_case, answer, licenses) => {
+    expect(toServicedState(answer)).toEqual({ abbr: 'OH', servicedLicenses: licenses });
+  });
+
+  it('holds nothing for an answer that is not a record', () => {
+    expect([toServicedState(null), toServicedState([]), toServicedState('OH')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
