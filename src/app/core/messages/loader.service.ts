@@ -1,19 +1,20 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core/components';
 import { AppService } from '@core/app/app.service';
 
 /** The blocking wait overlay shown while a request runs; the caller dismisses it. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(EnvironmentInjector);
 
   constructor() {
     inject(AppService).expose('services', 'loader', this);
   }
 
   async create(message: string, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingCtrl.create({ message, spinner: 'crescent', ...options });
+    // The overlay's code loads on first use: most launches show the sign-in screen, which needs none of it.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loader = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', ...options });
     // Not awaited: the caller's work starts while the overlay fades in.
     void loader.present();
     return loader;

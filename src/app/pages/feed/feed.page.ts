@@ -1,5 +1,7 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonInfiniteScroll, IonItemSliding, NavController } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, map } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { LoaderService } from '@core/messages/loader.service';

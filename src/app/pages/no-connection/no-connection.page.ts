@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { ConnectionService } from '@core/connection/connection.service';

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, filter, firstValueFrom, map, mergeMap, take, timer } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';

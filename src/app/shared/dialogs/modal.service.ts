@@ -6,9 +6,6 @@ import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog-animations'
 import { registerDialogIcons } from './dialog-icons';
 import { Markup, markup } from './dialog-markup';
 import { DialogButton, DialogClosing, DialogNurse, DialogOptions, NurseAppliedLongAgoChoice } from './dialog.model';
-import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
-import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
-import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
 import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
 
 type Handler = DialogButton['handler'];
@@ -30,6 +27,8 @@ export class ModalService {
 
   /** Shows the standard dialog at once; wait for its closing with `onDidDismiss`. */
   async createDialog(options: DialogOptions, backdropDismiss = true): Promise<HTMLIonModalElement> {
+    // The dialogs load on first use: the sign-in screen shows none, so its first drawing need not wait for them.
+    const { ModalDialogComponent } = await import('./modal-dialog/modal-dialog.component');
     const modal = await this.createWrappedModal(ModalDialogComponent, { ...options }, backdropDismiss);
     await modal.present();
     return modal;
@@ -39,12 +38,13 @@ export class ModalService {
    * A modal holding `component` (given `props`) inside the dialog frame; not yet shown. Screen readers announce it
    * by `label`, by default the plain text of its header.
    */
-  createWrappedModal(
+  async createWrappedModal(
     component: Type<unknown>,
     props: Record<string, unknown>,
     backdropDismiss = true,
     label = dialogLabel(props['header']),
   ): Promise<HTMLIonModalElement> {
+    const { MODAL_WRAPPER_CLASS, ModalWrapperComponent } = await import('./modal-wrapper/modal-wrapper.component');
     return this.modalController.create({
       component: ModalWrapperComponent,
       componentProps: { component, props, backdropDismiss },
@@ -241,6 +241,8 @@ export class ModalService {
 
   /** Resolves once the dialog has closed; every closing carries the tick box's state. */
   async getNurseAppliedLongAgoModal(nurse: DialogNurse): Promise<DialogClosing<NurseAppliedLongAgoChoice>> {
+    const { NurseAppliedLongAgoModalComponent } =
+      await import('./nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component');
     const modal = await this.createWrappedModal(NurseAppliedLongAgoModalComponent, { nurse });
     await modal.present();
     const { role, data } = await modal.onDidDismiss<Partial<NurseAppliedLongAgoChoice>>();

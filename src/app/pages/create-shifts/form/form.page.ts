@@ -1,6 +1,7 @@
 import { Component, inject, signal, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DateTime } from 'luxon';
 import { combineLatest, filter, map, Observable, startWith } from 'rxjs';
 import { AppService } from '@core/app/app.service';

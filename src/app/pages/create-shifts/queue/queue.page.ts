@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { combineLatest, map, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { isFailedAction } from '@store/common/action-types';
