@@ -65,12 +65,15 @@ export class FacilityMenuComponent implements AfterViewInit {
   private readonly menuService = inject(FacilityMenuService);
   private readonly supportEmail = inject(APP_SETTINGS).supportEmail;
 
-  protected readonly menuId = FACILITY_MENU_ID;
   protected readonly facilities$ = this.facility.state.myFacilitiesArray$;
   protected readonly statusClass = facilityStatusClass;
   // The shared controls module stays with the screens that use it; the menu needs only this transform.
   private readonly avatarPipe = new CloudinaryPipe();
   protected readonly avatarUrl = (avatar: string | null | undefined) => this.avatarPipe.transform(avatar);
+
+  protected get menuId(): string {
+    return FACILITY_MENU_ID;
+  }
 
   /** The facility ticked in the menu; it becomes active only when the menu closes. */
   selectedFacility: string | undefined;
