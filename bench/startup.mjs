@@ -45,7 +45,10 @@ if (!chromiumPath) throw new Error(INSTALL_HINT);
 function build() {
   if (process.env.BENCH_SKIP_BUILD) return;
   // Production in every respect; only the addresses point at the local back-end.
-  execSync(`npx ng build --configuration production,bench --output-path ${APP_DIR}`, { stdio: 'inherit' });
+  execSync(`npx ng build --configuration production,bench --output-path ${APP_DIR}`, {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   const project = writeReference(join(OUT, 'reference-src'));
   execSync(`node ${join(process.cwd(), 'node_modules/@angular/cli/bin/ng.js')} build --output-path ../reference`, {
     cwd: project,
@@ -116,22 +119,24 @@ const resetBackEnd = async (backEnd) => {
  * ports as the files are served. Each address must be found, or the app would quietly talk to another server.
  */
 function pointAt(dir, backEnd) {
+  // The ports stand alone as quoted texts (any quote) in the scripts, or after the host in the page and URLs.
   const swaps = [
-    ['localhost:8080', `localhost:${backEnd.api}`],
-    ['localhost:4044', `localhost:${backEnd.templates}`],
-    ['":8080"', `":${backEnd.api}"`],
-    ['":4044"', `":${backEnd.templates}"`],
+    [/localhost:8080/g, `localhost:${backEnd.api}`],
+    [/localhost:4044/g, `localhost:${backEnd.templates}`],
+    [/(["'`])(:8080)\1/g, `$1:${backEnd.api}$1`],
+    [/(["'`])(:4044)\1/g, `$1:${backEnd.templates}$1`],
   ];
   const texts = readdirSync(dir)
     .filter((f) => /\.(js|html)$/.test(f))
     .map((f) => readFileSync(join(dir, f), 'utf8'));
-  const missing = swaps.map(([from]) => from).filter((from) => !texts.some((t) => t.includes(from)));
-  if (missing.length)
+  const missing = swaps.filter(([from]) => !texts.some((t) => t.search(from) >= 0)).map(([from]) => from.source);
+  if (missing.length) {
     throw new Error(`the bench build lacks ${missing.join(', ')}: it cannot be pointed at the bench back-end`);
+  }
   return (file, bytes) => {
     if (!/\.(js|html)$/.test(file)) return bytes;
     let text = bytes.toString('utf8');
-    for (const [from, to] of swaps) text = text.split(from).join(to);
+    for (const [from, to] of swaps) text = text.replace(from, to);
     return Buffer.from(text);
   };
 }
