@@ -20,8 +20,8 @@ const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFram
 
 /**
  * Preloads every lazily loaded screen, but only once the first screen is on view and the page is idle, so that
- * nothing competes with the first screen for the network or the processor. The signed-in world's code and the
- * facility menu come first: a sign-in needs them at once.
+ * nothing competes with the first screen for the network or the processor. The signed-in world's code, the
+ * facility menu and the wait overlay come first: a sign-in needs them at once.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -33,6 +33,8 @@ export class IdlePreloading implements PreloadingStrategy {
     await whenIdle(IDLE_TIMEOUT_MS);
     this.signedIn.prefetch();
     import('@core/facility-menu/facility-menu.component').catch(() => undefined);
+    // "Logging in..." shows before the sign-in request goes out, so its overlay must not wait for the network.
+    import('@ionic/angular/loading-controller').catch(() => undefined);
   }).pipe(shareReplay(1));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
