@@ -14,7 +14,6 @@ import {
   KeyboardResizeMode,
   NativeShell,
   NetworkInfo,
-  ShellPlatform,
   StatusBarStyle,
 } from './native-shell';
 
