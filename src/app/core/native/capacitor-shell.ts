@@ -9,13 +9,7 @@ import { Network, NetworkPlugin } from '@capacitor/network';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { Observable } from 'rxjs';
-import {
-  KeyboardInfo,
-  KeyboardResizeMode,
-  NativeShell,
-  NetworkInfo,
-  StatusBarStyle,
-} from './native-shell';
+import { KeyboardInfo, KeyboardResizeMode, NativeShell, NetworkInfo, StatusBarStyle } from './native-shell';
 
 /** The plugins the shell talks to; tests hand in the same plugins running on a scripted native half. */
 export interface ShellPlugins {
