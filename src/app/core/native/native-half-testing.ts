@@ -19,6 +19,11 @@ export class NativeRejection extends Error {
   }
 }
 
+/** A native half whose methods all answer alike: the app's own plugins, whose native code only hands calls on. */
+export function answeringAlike(methods: readonly string[], answer: NativeMethod): Record<string, NativeMethod> {
+  return Object.fromEntries(methods.map((method) => [method, answer]));
+}
+
 interface CoreExports {
   registerPlugin<T>(name: string): T;
   CapacitorException: new (message: string, code?: string) => Error;

@@ -1,4 +1,4 @@
-import { NativeHalf, NativeRejection } from '@core/native/native-half-testing';
+import { answeringAlike, NativeHalf, NativeRejection } from '@core/native/native-half-testing';
 import { CapacitorIntercomBridge, IntercomPlugin } from './capacitor-intercom-bridge';
 
 const METHODS = [
@@ -17,14 +17,9 @@ function bridgeOn(platform: 'android' | 'ios', refuseAll = false) {
   const native = new NativeHalf(platform);
   native.implement(
     'Intercom',
-    Object.fromEntries(
-      METHODS.map((method) => [
-        method,
-        () => {
-          if (refuseAll) throw new NativeRejection('Intercom is not configured');
-        },
-      ]),
-    ),
+    answeringAlike(METHODS, () => {
+      if (refuseAll) throw new NativeRejection('Intercom is not configured');
+    }),
   );
   return { native, bridge: new CapacitorIntercomBridge(native.register<IntercomPlugin>('Intercom')) };
 }

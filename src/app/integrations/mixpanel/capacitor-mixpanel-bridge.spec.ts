@@ -1,21 +1,16 @@
-import { NativeHalf, NativeRejection } from '@core/native/native-half-testing';
+import { answeringAlike, NativeHalf, NativeRejection } from '@core/native/native-half-testing';
 import { CapacitorMixpanelBridge, MixpanelPlugin } from './capacitor-mixpanel-bridge';
 
 const METHODS = ['initialize', 'registerSuperProperties', 'identify', 'setPeopleProperties', 'track', 'flush'];
 
 /** The shell's own plugin as Capacitor's proxy carries it, over a native half that records what arrives. */
-function bridgeOn(platform: 'android' | 'ios', failing?: string) {
+function bridgeOn(platform: 'android' | 'ios', refusal?: string) {
   const native = new NativeHalf(platform);
   native.implement(
     'Mixpanel',
-    Object.fromEntries(
-      METHODS.map((method) => [
-        method,
-        () => {
-          if (method === failing) throw new NativeRejection('Mixpanel is not initialised');
-        },
-      ]),
-    ),
+    answeringAlike(METHODS, () => {
+      if (refusal) throw new NativeRejection(refusal);
+    }),
   );
   return { native, bridge: new CapacitorMixpanelBridge(native.register<MixpanelPlugin>('Mixpanel')) };
 }
@@ -43,7 +38,7 @@ describe('CapacitorMixpanelBridge over Capacitor’s plugin proxy', () => {
   );
 
   it('passes a native refusal on to the service, which decides what it means', async () => {
-    const { bridge } = bridgeOn('android', 'track');
+    const { bridge } = bridgeOn('android', 'Mixpanel is not initialised');
     await expect(bridge.track('Login', {})).rejects.toThrow('Mixpanel is not initialised');
   });
 });
