@@ -8,10 +8,15 @@ const HOST = 'tivalo.app.link';
 const RESET = `https://${HOST}/auth/reset-password/TOKEN?_id=USERID`;
 const SHIFT = `https://${HOST}/shift/s1?facilityID=f1`;
 
-/** @capacitor/app's own JavaScript over a native half that knows the launch address. */
-function appOn(platform: 'android' | 'ios', launchUrl?: string) {
+/** @capacitor/app's own JavaScript over a native half that knows the launch address (or fails to give it). */
+function appOn(platform: 'android' | 'ios', launchUrl?: string | Error) {
   const native = new NativeHalf(platform);
-  native.implement('App', { getLaunchUrl: () => (launchUrl ? { url: launchUrl } : {}) });
+  native.implement('App', {
+    getLaunchUrl: () => {
+      if (launchUrl instanceof Error) throw launchUrl;
+      return launchUrl ? { url: launchUrl } : {};
+    },
+  });
   const { App } = native.load<{ App: AppPlugin }>('@capacitor/app');
   return { native, bridge: () => new AppUrlBranchBridge(HOST, App) };
 }
@@ -69,6 +74,16 @@ describe('AppUrlBranchBridge over @capacitor/app’s own JavaScript', () => {
   it('without a link, or with a link of another host, gives null', async () => {
     expect(await appOn('android').bridge().initSession()).toBeNull();
     expect(await appOn('android', 'https://evil.example/shift/1').bridge().initSession()).toBeNull();
+  });
+
+  it('still hears later links when the launch address cannot be read', async () => {
+    const { native, bridge } = appOn('android', new Error('no intent'));
+    const links = bridge();
+    expect(await links.initSession()).toBeNull();
+    native.emit('App', 'pause', {});
+    native.emit('App', 'appUrlOpen', { url: SHIFT });
+    native.emit('App', 'resume', {});
+    expect(await links.initSession()).toMatchObject({ page: '/shift', id: 's1' });
   });
 
   it('on Android reads the link that resumed the app, which arrives before the resume', async () => {

@@ -44,12 +44,14 @@ export class AppUrlBranchBridge implements BranchBridge {
   }
 
   private async readLaunchUrl(): Promise<void> {
+    let launched: string | null = null;
     try {
-      const launched = await this.app.getLaunchUrl();
-      // A link heard before the first ask belongs to this launch too, and is the newer one.
-      this.link ??= launched?.url ?? null;
-    } finally {
-      this.inFront = true;
+      launched = (await this.app.getLaunchUrl())?.url ?? null;
+    } catch {
+      // No launch address to be had; links of later opens still arrive as events.
     }
+    // A link heard before the first ask belongs to this launch too, and is the newer one.
+    this.link ??= launched;
+    this.inFront = true;
   }
 }
