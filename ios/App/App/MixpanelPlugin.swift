@@ -75,11 +75,15 @@ public class MixpanelPlugin: CAPPlugin, CAPBridgedPlugin {
     private func properties(_ call: CAPPluginCall) -> Properties {
         var result: Properties = [:]
         for (key, value) in call.getObject("properties") ?? [:] {
-            switch value {
-            case let text as String: result[key] = text
-            case let flag as Bool: result[key] = flag
-            case let number as NSNumber: result[key] = number.doubleValue
-            default: continue
+            if let text = value as? String {
+                result[key] = text
+            } else if let number = value as? NSNumber {
+                // Flags and numbers both arrive as NSNumber; only the flags are CFBoolean.
+                if CFGetTypeID(number) == CFBooleanGetTypeID() {
+                    result[key] = number.boolValue
+                } else {
+                    result[key] = number.doubleValue
+                }
             }
         }
         return result

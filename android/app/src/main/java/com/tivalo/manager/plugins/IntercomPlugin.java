@@ -115,7 +115,7 @@ public class IntercomPlugin extends Plugin {
     }
 
     private static Intercom.Visibility visibility(PluginCall call) {
-        return "VISIBLE".equals(call.getString("visibility")) ? Intercom.VISIBLE : Intercom.GONE;
+        return "VISIBLE".equals(call.getString("visibility")) ? Intercom.Visibility.VISIBLE : Intercom.Visibility.GONE;
     }
 
     private static IntercomStatusCallback settle(PluginCall call) {
