@@ -1,7 +1,6 @@
 import { App, AppPlugin } from '@capacitor/app';
 import { Observable, Subject } from 'rxjs';
 import type { BranchBridge, LinkData } from './branch-bridge';
-import { linkDataOf } from './link-address';
 
 /**
  * Links reach the app as the address the phone opened it with (the shell claims the link host as an
@@ -40,7 +39,11 @@ export class AppUrlBranchBridge implements BranchBridge {
   async initSession(): Promise<LinkData | null> {
     this.launch ??= this.readLaunchUrl();
     await this.launch;
-    return this.link === null ? null : linkDataOf(this.link, this.host);
+    const link = this.link;
+    if (link === null) return null;
+    // Read only when a link is there, so the reader stays out of the start-up bundle.
+    const { linkDataOf } = await import('./link-address');
+    return linkDataOf(link, this.host);
   }
 
   private async readLaunchUrl(): Promise<void> {
