@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IdlePreloading } from '@core/routing/idle-preloading';
+import { IdlePreloading, PRELOAD_AT_ONCE } from '@core/routing/idle-preloading';
 import { OnlineGuard } from '@core/routing/online.guard';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { SignedOutGuard } from '@core/routing/signed-out.guard';
@@ -48,6 +48,8 @@ const routes: Routes = [
   {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
+    // Once the network is gone nothing more can be fetched: this screen's code comes with the first screen.
+    data: { [PRELOAD_AT_ONCE]: true },
   },
 ];
 

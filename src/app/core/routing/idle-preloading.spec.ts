@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading, PRELOAD_AT_ONCE } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   let frames: FrameRequestCallback[];
@@ -17,7 +17,7 @@ describe('IdlePreloading', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('loads nothing until the next frame is drawn and the page is idle; then the signed-in code, then every route', async () => {
+  it('loads only the offline screen until the next frame is drawn and the page is idle; then the signed-in code, then every route', async () => {
     const log: string[] = [];
     TestBed.configureTestingModule({
       providers: [{ provide: SignedInLoader, useValue: { prefetch: () => log.push('signed-in world') } }],
@@ -26,16 +26,17 @@ describe('IdlePreloading', () => {
     const load = (name: string) => () => (log.push(name), of(name));
     strategy.preload({ path: 'tabs' }, load('tabs')).subscribe();
     strategy.preload({ path: 'shift/:id' }, load('shift')).subscribe();
+    strategy.preload({ path: 'no-connection', data: { [PRELOAD_AT_ONCE]: true } }, load('no-connection')).subscribe();
     await settle();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['no-connection']);
     frames.forEach((cb) => cb(0));
     await settle();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['no-connection']);
     idles.forEach((cb) => cb({ didTimeout: false, timeRemaining: () => 10 }));
     await settle();
-    expect(log).toEqual(['signed-in world', 'tabs', 'shift']);
+    expect(log).toEqual(['no-connection', 'signed-in world', 'tabs', 'shift']);
     // Later preloads (child routes of a loaded module) go at once.
     strategy.preload({ path: 'feed' }, load('feed')).subscribe();
-    expect(log).toEqual(['signed-in world', 'tabs', 'shift', 'feed']);
+    expect(log).toEqual(['no-connection', 'signed-in world', 'tabs', 'shift', 'feed']);
   });
 });

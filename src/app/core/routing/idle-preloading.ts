@@ -3,6 +3,9 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { defer, Observable, shareReplay, switchMap } from 'rxjs';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
 
+/** Route data flag: preload this route as soon as the first navigation ends, without waiting for idle. */
+export const PRELOAD_AT_ONCE = 'preloadAtOnce';
+
 /** A busy page still preloads after this long. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -37,7 +40,8 @@ export class IdlePreloading implements PreloadingStrategy {
     import('@ionic/angular/loading-controller').catch(() => undefined);
   }).pipe(shareReplay(1));
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (route.data?.[PRELOAD_AT_ONCE] === true) return load();
     return this.ready$.pipe(switchMap(() => load()));
   }
 }
