@@ -55,6 +55,7 @@ export class CapacitorShell extends NativeShell {
   readonly platform: ShellPlatform = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
 
   readonly resume$ = fromShellEvent<void>((emit) => App.addListener('resume', () => emit()));
+  readonly pause$ = fromShellEvent<void>((emit) => App.addListener('pause', () => emit()));
   readonly networkChange$ = fromShellEvent<NetworkInfo>((emit) =>
     Network.addListener('networkStatusChange', (s) =>
       emit({ connected: s.connected, connectionType: s.connectionType }),
