@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { LOCAL_PORT_COOKIES } from '../../src/environments/local-back-end';
 
 // Every Playwright worker has a local back-end of its own, so that journeys run side by side and each one resets
 // only its own data. The global setup starts them on free ports and writes their ports here, one per parallel
@@ -14,8 +15,8 @@ export interface BackEndPorts {
 const tag = process.env['PW_TAG'] ?? 'e2e';
 export const BACK_ENDS_FILE = join('test-results', `${tag}-back-ends.json`);
 
-/** The cookies the development build reads its back-end's ports from (src/environments/local-back-end.ts). */
-export const PORT_COOKIES = { api: 'tivalo-api-port', templates: 'tivalo-templates-port' } as const;
+/** The cookies the development build reads its back-end's ports from. */
+export const PORT_COOKIES = LOCAL_PORT_COOKIES;
 
 /** This worker's back-end; undefined outside a worker (the runner itself lists the tests before any is started). */
 export function workerBackEnd(): BackEndPorts | undefined {

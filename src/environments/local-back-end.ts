@@ -6,6 +6,9 @@ export interface LocalBackEndPorts {
 
 export const DEFAULT_LOCAL_PORTS: LocalBackEndPorts = { api: '8080', templates: '4044' };
 
+/** The cookies the browser tests set (e2e/support/back-ends.ts). */
+export const LOCAL_PORT_COOKIES = { api: 'tivalo-api-port', templates: 'tivalo-templates-port' } as const;
+
 /**
  * The browser tests run one back-end per worker on free ports and hand the development build its ports in two
  * cookies before the app starts; without them (or with a value that is no port) the default ports apply. Only
@@ -17,7 +20,7 @@ export function localBackEndPorts(cookies: string): LocalBackEndPorts {
     return value !== undefined && Number(value) >= 1 && Number(value) <= 65535 ? value : fallback;
   };
   return {
-    api: port('tivalo-api-port', DEFAULT_LOCAL_PORTS.api),
-    templates: port('tivalo-templates-port', DEFAULT_LOCAL_PORTS.templates),
+    api: port(LOCAL_PORT_COOKIES.api, DEFAULT_LOCAL_PORTS.api),
+    templates: port(LOCAL_PORT_COOKIES.templates, DEFAULT_LOCAL_PORTS.templates),
   };
 }
