@@ -10,6 +10,7 @@ import { registerCdnRoutes } from './cdn/cdn.routes';
 import { registerChatRoutes } from './chats/chats.routes';
 import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost, isLoopbackHostHeader } from './config/server-settings';
 import { type Ctx, type Logger, newHmacSecret } from './context';
+import { DevClock } from './dev/clock';
 import { registerDevRoutes } from './dev/dev.routes';
 import { Faults } from './dev/faults';
 import { makeHostile } from './dev/hostile';
@@ -96,7 +97,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts REST, socket and control API on one port and the templates endpoint on another. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { logger, clock = Date.now, ...overrides } = options;
+  const { logger, clock: baseClock = Date.now, ...overrides } = options;
+  // The control API can move it to a chosen hour; without that it is the base clock.
+  const devClock = new DevClock(baseClock);
+  const clock = devClock.now;
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...overrides };
   const log: Logger =
     logger ?? (settings.quiet ? { info: () => undefined, error: consoleLogger.error } : consoleLogger);
@@ -245,7 +249,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
         return undefined;
       });
-      registerDevRoutes(dev, ctx, reseed, outage);
+      registerDevRoutes(dev, ctx, reseed, outage, devClock);
     });
 
   templates.get('/templates/:name', async (request, reply) => {
