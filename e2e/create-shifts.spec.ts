@@ -324,7 +324,7 @@ test('after "Review and publish" and "Add more shifts", the close button leaves 
   await shot(page, 'closed-to-open-list');
 });
 
-test('after "Keep posting" and a tap beside the leave question, "Discard shift" leaves for the list the form was opened from', async ({
+test('after "Keep posting" and a tap beside the leave question, "Discard shift" leaves for the list the form was opened from; a double tap asks once', async ({
   page,
   request,
 }) => {
@@ -335,7 +335,10 @@ test('after "Keep posting" and a tap beside the leave question, "Discard shift" 
   await addButton(page).click();
 
   const dialog = page.locator('ion-modal.unsaved-changes');
-  await form(page).getByRole('button', { name: 'Close' }).click();
+  // A double tap asks once.
+  await form(page).getByRole('button', { name: 'Close' }).dblclick();
+  await dialog.getByRole('button', { name: 'Keep posting' }).click({ trial: true });
+  await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Keep posting' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/create-shifts\/form$/);

@@ -34,4 +34,16 @@ describe('OverlayOpener', () => {
     const next = { present: vi.fn(async () => undefined) };
     expect(await opener.open(async () => next)).toBe(next);
   });
+
+  it('opens nothing while a tap’s later overlay is still to come or on screen, and opens again once it has ended', async () => {
+    const opener = new OverlayOpener();
+    let answered: (value: boolean) => void = () => undefined;
+    const leaving = opener.run(() => new Promise<boolean>((done) => (answered = done)));
+    const create = vi.fn(async () => ({ present: async () => undefined }));
+    expect([await opener.run(async () => true), await opener.open(create)]).toEqual([undefined, undefined]);
+    answered(true);
+    expect(await leaving).toBe(true);
+    expect(await opener.open(create)).toBeDefined();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
 });

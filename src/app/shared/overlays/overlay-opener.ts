@@ -15,14 +15,24 @@ export class OverlayOpener {
   private opening = false;
 
   /** The shown overlay, or undefined when another tap's overlay was still opening. */
-  async open<T extends Presentable>(create: () => Promise<T>): Promise<T | undefined> {
+  open<T extends Presentable>(create: () => Promise<T>): Promise<T | undefined> {
+    return this.run(async () => {
+      const overlay = await create();
+      await overlay.present();
+      return overlay;
+    });
+  }
+
+  /**
+   * For a tap whose overlay comes later, such as the leave question of the navigation it starts: until `work` has
+   * ended, the question answered included, further taps open nothing. Undefined when a tap's overlay was opening.
+   */
+  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
     if (this.opening) return undefined;
     // Taken before the first await, so the second tap of a double tap finds it.
     this.opening = true;
     try {
-      const overlay = await create();
-      await overlay.present();
-      return overlay;
+      return await work();
     } finally {
       this.opening = false;
     }

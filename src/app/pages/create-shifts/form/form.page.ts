@@ -6,6 +6,7 @@ import { combineLatest, filter, map, Observable, startWith } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { ErrorMessages } from '@shared/pipes/control-error.pipe';
 import { SelectOption } from '@shared/controls/select/select-option.model';
 import { isPresent } from '@store/common/present';
@@ -62,6 +63,7 @@ export function templateOptions(facility: Facility, disabled: ReadonlySet<string
 export class FormPage extends CreateShiftsScreen {
   private readonly popoverList = inject(PopoverListOpener);
   private readonly navController = inject(NavController);
+  private readonly overlays = inject(OverlayOpener);
 
   protected readonly form = this.service.form;
   protected readonly controls = this.service.form.controls;
@@ -107,10 +109,11 @@ export class FormPage extends CreateShiftsScreen {
 
   /**
    * Leaves to the screen that opened the create-shifts screens, by address rather than through history: after
-   * a trip to the queue, or a leave question answered "Keep posting", history no longer leads there.
+   * a trip to the queue, or a leave question answered "Keep posting", history no longer leads there. The leave
+   * question is an overlay of this tap: a double tap asks once.
    */
   protected async close(): Promise<void> {
-    await this.navController.navigateBack(this.service.exitUrl);
+    await this.overlays.run(() => this.navController.navigateBack(this.service.exitUrl));
   }
 
   protected async showOptions(event: Event): Promise<void> {
