@@ -40,6 +40,12 @@ function playwrightCounts(r) {
 run('unit', ['npx', 'ng', 'test', '--watch=false', '--no-progress'], `${results}/unit.json`, vitestCounts);
 run('server', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'], `${results}/server.json`, vitestCounts);
 run(
+  'release rules',
+  ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'],
+  `${results}/scripts.json`,
+  vitestCounts,
+);
+run(
   'release',
   [
     'sh',
