@@ -74,14 +74,17 @@ describe('CapacitorShell over the plugins’ own JavaScript', () => {
     await vi.waitFor(() => expect(native.listenerCount('Network', 'networkStatusChange')).toBe(0));
   });
 
-  it('reports each return to the foreground, and stops listening when nobody asks', async () => {
+  it.each([
+    ['return to the foreground', 'resume', (shell: CapacitorShell) => shell.resume$],
+    ['going to the background', 'pause', (shell: CapacitorShell) => shell.pause$],
+  ] as const)('reports each %s, and stops listening when nobody asks', async (_name, event, stream) => {
     const { shell, native } = shellOn('ios');
-    const resumes = firstValueFrom(shell.resume$.pipe(take(2), toArray()));
-    await vi.waitFor(() => expect(native.listenerCount('App', 'resume')).toBe(1));
-    native.emit('App', 'resume', {});
-    native.emit('App', 'resume', {});
-    expect(await resumes).toHaveLength(2);
-    await vi.waitFor(() => expect(native.listenerCount('App', 'resume')).toBe(0));
+    const seen = firstValueFrom(stream(shell).pipe(take(2), toArray()));
+    await vi.waitFor(() => expect(native.listenerCount('App', event)).toBe(1));
+    native.emit('App', event, {});
+    native.emit('App', event, {});
+    expect(await seen).toHaveLength(2);
+    await vi.waitFor(() => expect(native.listenerCount('App', event)).toBe(0));
   });
 
   it('gives the picked picture as a file, and nothing when the manager cancels', async () => {

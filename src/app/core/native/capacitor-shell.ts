@@ -79,6 +79,7 @@ export class CapacitorShell extends NativeShell {
   readonly platform: 'android' | 'ios';
 
   readonly resume$: Observable<void>;
+  readonly pause$: Observable<void>;
   readonly networkChange$: Observable<NetworkInfo>;
   readonly keyboardWillShow$: Observable<KeyboardInfo>;
   readonly keyboardWillHide$: Observable<void>;
@@ -91,6 +92,7 @@ export class CapacitorShell extends NativeShell {
     this.platform = platform === 'android' ? 'android' : 'ios';
     const { App, Keyboard, Network } = plugins;
     this.resume$ = fromShellEvent<void>((emit) => App.addListener('resume', () => emit()));
+    this.pause$ = fromShellEvent<void>((emit) => App.addListener('pause', () => emit()));
     this.networkChange$ = fromShellEvent<NetworkInfo>((emit) =>
       Network.addListener('networkStatusChange', (s) =>
         emit({ connected: s.connected, connectionType: s.connectionType }),

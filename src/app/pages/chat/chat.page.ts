@@ -24,6 +24,7 @@ import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import type { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
@@ -55,6 +56,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly mixpanel = inject(MixpanelService);
   private readonly shell = inject(NativeShell);
   private readonly modals = inject(ModalService);
+  private readonly overlays = inject(OverlayOpener);
   private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
 
@@ -172,7 +174,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   openNurseProfile(): void {
     this.view$.pipe(take(1)).subscribe((view) => {
       // From a chat the profile shows the nurse alone, without licence status or shift.
-      if (view) void this.modals.getNurseProfileModal(view.nurse).then((modal) => modal.present());
+      if (view) void this.overlays.open(() => this.modals.getNurseProfileModal(view.nurse));
     });
   }
 
@@ -216,8 +218,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * One read at a time: each read lowers the unread counter by the chat's count, so two side by side would lower
-   * it twice. A read asked for meanwhile goes out after the running one.
+   * One read at a time, and a read asked for meanwhile goes out after the running one: a second read while one
+   * runs would join it, and a message that reached the server after that read would stay unread.
    */
   private markRead(id: string): void {
     if (this.reading) {
