@@ -2,11 +2,13 @@ import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 import { AppService } from '@core/app/app.service';
+import { Announcer } from './announcer';
 
 /** The blocking wait overlay shown while a request runs; the caller dismisses it. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly announcer = inject(Announcer);
 
   constructor() {
     inject(AppService).expose('services', 'loader', this);
@@ -14,6 +16,12 @@ export class LoaderService {
 
   async create(message: string, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     const loader = await this.loadingCtrl.create({ message, spinner: 'crescent', ...options });
+    // Screen readers do not speak a loading overlay's text by themselves, so it goes to the live region too.
+    const text = typeof options.message === 'string' ? options.message : message;
+    if (text) {
+      this.announcer.announce(text);
+      void loader.onDidDismiss().then(() => this.announcer.clear(text));
+    }
     // Not awaited: the caller's work starts while the overlay fades in.
     void loader.present();
     return loader;
