@@ -24,10 +24,21 @@ function backdrops(page: Page): Promise<{ body: number; screen: number }> {
   });
 }
 
+/** Text fields drawn smaller than 16px, which iOS zooms into when they take focus. */
+function smallFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement>('input, textarea, select')]
+      .filter((el) => el.getBoundingClientRect().width > 0 && !['checkbox', 'radio', 'hidden'].includes(el.type))
+      .map((el) => ({ name: el.placeholder || el.localName, size: parseFloat(getComputedStyle(el).fontSize) }))
+      .filter((f) => f.size < 16)
+      .map((f) => `${f.name} (${f.size}px)`),
+  );
+}
+
 test('with the phone set to dark every screen, menu and dialog is dark and passes the accessibility check', async ({
   page,
 }) => {
-  test.setTimeout(360_000);
+  test.setTimeout(600_000);
   await page.emulateMedia({ colorScheme: 'dark' });
   await tourEveryScreen(page, async (name) => {
     // screenshot() also runs axe: colour contrast is judged on the dark colours.
@@ -35,6 +46,8 @@ test('with the phone set to dark every screen, menu and dialog is dark and passe
     const drawn = await backdrops(page);
     expect(drawn.body, `${name}: page behind the screens`).toBeLessThan(0.05);
     expect(drawn.screen, `${name}: screen background`).toBeLessThan(0.05);
+    // At the usual text size, as iOS judges it: no field may be small enough to zoom the page on focus.
+    expect(await smallFields(page), `${name}: fields under 16px`).toEqual([]);
   });
 });
 

@@ -126,10 +126,8 @@ export async function tourEveryScreen(page: Page, stop: TourStop): Promise<void>
   await expect(shown(page, 'app-chat').locator('tv-chat-message').first()).toBeVisible();
   await stop('chat');
 
-  await tab(page, 'more', /\/tabs\/more\/my-tivalo$/);
-  await expect(page.locator('app-my-tivalo ion-item').first()).toBeVisible();
-  await stop('my-tivalo');
   for (const [path, tag, name] of [
+    ['/tabs/more/my-tivalo', 'app-my-tivalo', 'my-tivalo'],
     ['/tabs/more/login-details', 'app-login-details', 'login-details'],
     ['/tabs/more/update-profile', 'app-update-profile', 'update-profile'],
     ['/tabs/more/update-email', 'app-update-email', 'update-email'],
