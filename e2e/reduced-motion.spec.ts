@@ -26,8 +26,11 @@ async function recordMotions(page: Page): Promise<void> {
 const motions = (page: Page): Promise<Motion[]> => page.evaluate(() => (window as unknown as MotionWindow).motions);
 const moving = (list: Motion[], on: string): number[] => list.filter((m) => m.on === on && m.ms > 0).map((m) => m.ms);
 
-/** Through the screens: a refused sign-in (a toast), a sign-in, a shift opened from its list and a nurse's profile. */
-async function walk(page: Page): Promise<void> {
+/**
+ * Through the screens: a refused sign-in (a toast), a sign-in, a shift opened from its list and a nurse's profile.
+ * Gives every animation started on the way (the sign-in loads the page anew, so the first part is read before).
+ */
+async function walk(page: Page): Promise<Motion[]> {
   await resetBackEnd(page.request);
   const state = await devState(page.request);
   await page.goto('/auth');
@@ -35,6 +38,12 @@ async function walk(page: Page): Promise<void> {
   await page.locator('app-login ion-input[placeholder="Password"] input').fill('not-the-password');
   await page.locator('app-login ion-button.auth-submit').click();
   await expect(page.locator('tv-toast.tv-toast-presented')).toHaveCount(1);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  const beforeSignIn = await motions(page);
 
   await signInAtFacility(page, state.demo.managerId, state.demo.workingFacilities[0] ?? '');
   await page.waitForURL(/\/tabs\/feed$/);
@@ -45,15 +54,15 @@ async function walk(page: Page): Promise<void> {
   await shift.locator('[aria-label="Nurse profile"]').first().click();
   await expect(page.locator('ion-modal:not(.overlay-hidden) app-nurse-profile-modal')).toBeVisible();
   await page.waitForFunction(() => !document.querySelector('ion-modal:not(.show-modal)'));
+  return [...beforeSignIn, ...(await motions(page))];
 }
 
 test('with the phone asking for less motion, screens, dialogs and toasts appear in place', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await recordMotions(page);
-  await walk(page);
+  const seen = await walk(page);
   await screenshot(page, 'reduced-motion-dialog');
 
-  const seen = await motions(page);
   expect(seen.filter((m) => m.on === 'tv-toast').length).toBeGreaterThan(0);
   expect(seen.filter((m) => m.ms > 0)).toEqual([]);
 });
@@ -61,9 +70,8 @@ test('with the phone asking for less motion, screens, dialogs and toasts appear 
 test('without that setting the same walk slides the toast, the shift screen and the dialog', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await recordMotions(page);
-  await walk(page);
+  const seen = await walk(page);
 
-  const seen = await motions(page);
   expect(moving(seen, 'tv-toast')).toEqual([150]);
   expect(moving(seen, 'app-shift').length).toBeGreaterThan(0);
   expect(moving(seen, 'ion-backdrop').length).toBeGreaterThan(0);

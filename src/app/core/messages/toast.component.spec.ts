@@ -67,7 +67,7 @@ describe('ToastComponent', () => {
     ['success', 'status'],
     ['info', 'status'],
     ['warning', 'status'],
-  ])('a %s toast is announced as %s', (colorScheme, role) => {
+  ])('a toast of type %s is announced as %s', (colorScheme, role) => {
     setup({ colorScheme });
     expect(host().getAttribute('role')).toBe(role);
   });
