@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeNativeShell } from '@core/native/fake-native-shell';
+import { NativeShell } from '@core/native/native-shell';
 import { MINUTE_MS, MinuteClock } from './minute-clock';
 
 /** Stands the page in front of the manager or behind another app, as the phone does. */
@@ -10,10 +12,13 @@ function setVisibility(state: DocumentVisibilityState): void {
 describe('MinuteClock', () => {
   let ticks: number[];
   let stop: () => void;
+  let shell: FakeNativeShell;
 
   beforeEach(() => {
     vi.useFakeTimers();
     setVisibility('visible');
+    shell = new FakeNativeShell('ios');
+    TestBed.configureTestingModule({ providers: [{ provide: NativeShell, useValue: shell }] });
     ticks = [];
     const subscription = TestBed.inject(MinuteClock).tick$.subscribe((tick) => ticks.push(tick));
     stop = () => subscription.unsubscribe();
@@ -45,6 +50,18 @@ describe('MinuteClock', () => {
     expect(ticks).toEqual([1, 2]);
     vi.advanceTimersByTime(MINUTE_MS);
     expect(ticks).toEqual([1, 2, 3]);
+  });
+
+  it('stops when the native shell pauses the app and ticks at once when it resumes', () => {
+    shell.pauseSubject.next();
+    vi.advanceTimersByTime(10 * MINUTE_MS);
+    expect(ticks).toEqual([]);
+
+    shell.resumeSubject.next();
+    vi.advanceTimersByTime(0);
+    expect(ticks).toEqual([1]);
+    vi.advanceTimersByTime(MINUTE_MS);
+    expect(ticks).toEqual([1, 2]);
   });
 
   it('keeps no timer once nobody listens', () => {
