@@ -23,6 +23,7 @@ import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import type { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
@@ -54,6 +55,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly mixpanel = inject(MixpanelService);
   private readonly shell = inject(NativeShell);
   private readonly modals = inject(ModalService);
+  private readonly overlays = inject(OverlayOpener);
   private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
 
@@ -171,7 +173,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   openNurseProfile(): void {
     this.view$.pipe(take(1)).subscribe((view) => {
       // From a chat the profile shows the nurse alone, without licence status or shift.
-      if (view) void this.modals.getNurseProfileModal(view.nurse).then((modal) => modal.present());
+      if (view) void this.overlays.open(() => this.modals.getNurseProfileModal(view.nurse));
     });
   }
 

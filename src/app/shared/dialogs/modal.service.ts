@@ -214,19 +214,23 @@ export class ModalService {
     });
   }
 
-  /** `firstName` is the nurse's `name.first`; "Contact nurse" opens the contact dialog over this one. */
+  /**
+   * `firstName` is the nurse's `name.first`; a record without one reads "the nurse". "Contact nurse" opens the
+   * contact dialog over this one.
+   */
   getLastMinuteConfirmationModal(
     firstName: string | null | undefined,
     confirmHandler?: Handler,
     callHandler?: Handler,
     chatHandler?: Handler,
   ): Promise<HTMLIonModalElement> {
+    const nurse = firstName?.trim() || 'the nurse';
     return this.createDialog({
       color: 'warning',
       icon: 'app-exclaim-triangle-outline',
       closeIcon: true,
       header: markup`Last-minute confirmation!`,
-      text: markup`You’re confirming <b>${firstName}</b> for this shift close to start time. Please contact <b>${firstName}</b> to check they're still available to work this shift.<br><br>It's best to confirm nurses as soon as they apply to your shift.`,
+      text: markup`You’re confirming <b>${nurse}</b> for this shift close to start time. Please contact <b>${nurse}</b> to check they're still available to work this shift.<br><br>It's best to confirm nurses as soon as they apply to your shift.`,
       buttons: [
         { label: 'Confirm nurse', role: 'ok', color: 'primary', fill: 'solid', handler: confirmHandler },
         {
