@@ -8,6 +8,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
+import { prefersReducedMotion } from '@core/app/reduced-motion';
 import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { MessagesModule } from '@core/messages/messages.module';
 import { provideNativeShell } from '@core/native/native-shell.provider';
@@ -36,7 +37,8 @@ import { storeDevtools } from './store-devtools';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ scrollAssist: false, scrollPadding: false }),
+    // Page transitions and overlays move only when the phone has not asked for less motion.
+    provideIonicAngular({ scrollAssist: false, scrollPadding: false, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideSessionInterceptor(),
