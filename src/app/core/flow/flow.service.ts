@@ -8,7 +8,7 @@ import { Chain, ChainState } from '@core/chain/chain';
 import { ConnectionService } from '@core/connection/connection.service';
 import { NativeShell } from '@core/native/native-shell';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
-import { StorageService } from '@core/storage/storage.service';
+import { StorageService, storedText } from '@core/storage/storage.service';
 import { BranchService } from '@integrations/branch/branch.service';
 import { FcmService } from '@integrations/fcm/fcm.service';
 import { IntercomService } from '@integrations/intercom/intercom.service';
@@ -126,9 +126,9 @@ export class FlowService {
       .add(checkVersion)
       .add([
         {
-          accessToken: () => this.storage.get('accessToken'),
-          refreshToken: () => this.storage.get('refreshToken'),
-          email: () => this.storage.get('email'),
+          accessToken: () => this.storage.read('accessToken', storedText),
+          refreshToken: () => this.storage.read('refreshToken', storedText),
+          email: () => this.storage.read('email', storedText),
         },
       ])
       .add(initTimeout, { abortOnFail: true, condition: (s) => nested(s, 'check_version')['timeout'] === true })

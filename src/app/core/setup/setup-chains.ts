@@ -15,6 +15,7 @@ import { SocketService } from '@integrations/socket/socket.service';
 import { SseService } from '@integrations/sse/sse.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
+import { ActiveFacilities, activeFacilityOf, decodeActiveFacilities } from '@store/facility/active-facilities';
 import { Facility } from '@store/facility/facility.model';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { HolidaysFacade } from '@store/holidays/holidays.facade';
@@ -136,11 +137,9 @@ export class SetupChains {
 
     const facilitySetup_ = new Chain({ id: 'active_facility_setup' })
       .add((state) => {
-        const stored = state['activeFacilities'];
         const profile = profileOf(state);
-        if (!isRecord(stored) || !profile || !Object.hasOwn(stored, profile._id)) return undefined;
-        const id = stored[profile._id];
-        return typeof id === 'string' ? id : undefined;
+        const stored = state['activeFacilities'] as ActiveFacilities | null;
+        return profile ? activeFacilityOf(stored, profile._id) : undefined;
       }, 'activeFacility')
       .add((state) => {
         const stored = facilitySetup(state).activeFacility;
@@ -192,7 +191,7 @@ export class SetupChains {
         },
       ])
       .add(redirect)
-      .add(() => this.storage.get(ACTIVE_FACILITIES_KEY), 'activeFacilities')
+      .add(() => this.storage.read(ACTIVE_FACILITIES_KEY, decodeActiveFacilities), 'activeFacilities')
       .add(
         (state) => facilitiesOf(state['facilities']).filter((f) => f.deactivationStatus !== 'Deactivated'),
         'enabledFacilities',

@@ -81,6 +81,9 @@ class MemoryStorage {
   async get(key: string) {
     return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
   }
+  async read<T>(key: string, decode: (value: unknown) => T | undefined): Promise<T | null> {
+    return decode(await this.get(key)) ?? null;
+  }
   async set(key: string, value: unknown) {
     this.values.set(key, structuredClone(value));
   }

@@ -5,7 +5,7 @@ import { AppService } from '@core/app/app.service';
 import { Chain, ChainState } from '@core/chain/chain';
 import { LoaderService } from '@core/messages/loader.service';
 import { MessagesService } from '@core/messages/messages.service';
-import { StorageService } from '@core/storage/storage.service';
+import { StorageService, storedFlagMap } from '@core/storage/storage.service';
 import { IabService } from '@integrations/iab/iab.service';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
@@ -257,10 +257,9 @@ export class ShiftsActions {
     return true;
   }
 
-  private async readOptOuts(): Promise<Readonly<Record<string, unknown>>> {
+  private async readOptOuts(): Promise<Readonly<Record<string, boolean>>> {
     try {
-      const stored = await this.storage.get<unknown>(APPLIED_LONG_AGO_KEY);
-      return isRecord(stored) ? stored : {};
+      return (await this.storage.read(APPLIED_LONG_AGO_KEY, storedFlagMap)) ?? {};
     } catch {
       return {};
     }

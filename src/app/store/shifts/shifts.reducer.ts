@@ -128,17 +128,10 @@ function changeEntries(
   return changed.length === 0 ? state : { ...state, models: storeModels(state.models, changed) };
 }
 
-function updateOvertime(state: ShiftsState, payload: OvertimeChange): ShiftsState {
-  const userId = payload['userId'];
-  const shifts = payload['shifts'];
-  if (typeof userId !== 'string' || !Array.isArray(shifts)) return state;
-  const fallback = payload['isInOvertime'];
+function updateOvertime(state: ShiftsState, { userId, shifts }: OvertimeChange): ShiftsState {
   let next = state;
-  for (const item of shifts as unknown[]) {
-    const id = isRecord(item) ? item['_id'] : item;
-    const flag = isRecord(item) && typeof item['isInOvertime'] === 'boolean' ? item['isInOvertime'] : fallback;
-    if (typeof id !== 'string' || typeof flag !== 'boolean') continue;
-    next = changeEntries(next, [id], userId, (entry) => ({ ...entry, isInOvertime: flag }));
+  for (const { _id, isInOvertime } of shifts) {
+    next = changeEntries(next, [_id], userId, (entry) => ({ ...entry, isInOvertime }));
   }
   return next;
 }
