@@ -90,6 +90,8 @@ describe('relativeTime', () => {
     ['', ''],
     ['yesterday', ''],
     [undefined, ''],
+    // A valid date at the end of the JavaScript range, too far from now for luxon to measure.
+    ['+275760-09-12T23:59:59.950Z', ''],
   ])('%s reads "%s"', (moment, expected) => {
     expect(relativeTime(moment, 'en-US', now)).toBe(expected);
   });

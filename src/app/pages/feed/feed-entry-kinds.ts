@@ -86,5 +86,11 @@ export function feedEntryText(
 export function relativeTime(moment: unknown, locale = 'en-US', now: DateTime = DateTime.now()): string {
   if (typeof moment !== 'string' || !moment) return '';
   const at = DateTime.fromISO(moment);
-  return at.isValid ? (at.setLocale(locale).toRelative({ base: now }) ?? '') : '';
+  if (!at.isValid) return '';
+  try {
+    return at.setLocale(locale).toRelative({ base: now }) ?? '';
+  } catch {
+    // A date near the end of the JavaScript range is valid, but its distance from now is not a number.
+    return '';
+  }
 }
