@@ -4,7 +4,7 @@ import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { defer, filter, from, ignoreElements, merge, Observable, switchMap, take, throwError } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { Chain, ChainState } from '@core/chain/chain';
+import { Chain, ChainState, nestedState } from '@core/chain/chain';
 import { ConnectionService } from '@core/connection/connection.service';
 import { NativeShell } from '@core/native/native-shell';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
@@ -23,12 +23,6 @@ import { buildRoute } from './build-route';
 import { Redirect } from './redirect.model';
 
 export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
-
-/** A nested chain's own state, as its parent holds it under the nested chain's id. */
-function nested(state: ChainState, id: string): ChainState {
-  const value = state[id];
-  return typeof value === 'object' && value !== null ? (value as ChainState) : {};
-}
 
 /** A failed call is stored as its failure record; a reply is a record without `error`. */
 function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
@@ -94,19 +88,19 @@ export class FlowService {
     const modal = new Chain({ id: 'modal' })
       .add(() => this.modal.getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId)))
       .add(() => this.shell.hideSplash())
-      .add((s) => throwError(() => nested(s, 'check_version')['checkVersion']), { abortOnFail: true });
+      .add((s) => throwError(() => nestedState(s, 'check_version')['checkVersion']), { abortOnFail: true });
 
     const checkVersion = new Chain({ id: 'check_version' })
       .add(() => this.auth.checkVersion(), 'checkVersion')
       .add((s) => {
-        const outcome = nested(s, 'check_version')['checkVersion'];
+        const outcome = nestedState(s, 'check_version')['checkVersion'];
         // No reply from the server at all, as opposed to a refusal.
         return hasError(outcome) && outcome.status === 0;
       }, 'timeout')
       .add(modal, {
         abortOnFail: true,
         condition: (s) => {
-          const own = nested(s, 'check_version');
+          const own = nestedState(s, 'check_version');
           return hasError(own['checkVersion']) && own['timeout'] !== true;
         },
       });
@@ -131,7 +125,7 @@ export class FlowService {
           email: () => this.storage.read('email', storedText),
         },
       ])
-      .add(initTimeout, { abortOnFail: true, condition: (s) => nested(s, 'check_version')['timeout'] === true })
+      .add(initTimeout, { abortOnFail: true, condition: (s) => nestedState(s, 'check_version')['timeout'] === true })
       .add([
         (s) => this.auth.setAccessToken(text(s['accessToken'])),
         (s) => this.auth.setRefreshToken(text(s['refreshToken'])),
@@ -144,9 +138,9 @@ export class FlowService {
   private buildAppOpen(): Chain {
     const resetPassword = new Chain({ id: 'reset_password' })
       .add(async () => this.redirectRoute(await this.branch.onAppOpen()), 'redirect')
-      .add((s) => this.navController.navigateRoot(nested(s, 'reset_password')['redirect'] as string), {
+      .add((s) => this.navController.navigateRoot(nestedState(s, 'reset_password')['redirect'] as string), {
         condition: (s: ChainState) => {
-          const route = nested(s, 'reset_password')['redirect'];
+          const route = nestedState(s, 'reset_password')['redirect'];
           return typeof route === 'string' && route !== '';
         },
       });

@@ -23,11 +23,7 @@ export class SignedInGuard implements CanActivate {
       // Without a session no profile is coming, so waiting for one would keep the navigation pending for good.
       switchMap((token) => (token ? this.user.state.user$.pipe(take(1)) : of(null))),
       switchMap((profile) => (profile ? this.facility.state.activeFacility$.pipe(take(1)) : of(null))),
-      map((facility) => (isRecord(facility) ? true : toLogin)),
+      map((facility) => (facility ? true : toLogin)),
     );
   }
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null;
 }

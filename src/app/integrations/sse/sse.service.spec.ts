@@ -37,7 +37,9 @@ import { NotificationsEffects } from '@store/notifications/notifications.effects
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { notificationsReducer } from '@store/notifications/notifications.reducer';
 import { decodeChat } from '@store/chats/chat.decoder';
+import type { Chat } from '@store/chats/chat.model';
 import { decodeShift } from '@store/shifts/shift.decoder';
+import type { Shift } from '@store/shifts/shift.model';
 import { ShiftRules } from '@store/shifts/shift-rules';
 import { ShiftsAccessor } from '@store/shifts/shifts.accessor';
 import { ShiftsActionMap } from '@store/shifts/shifts.action-map';
@@ -630,7 +632,7 @@ describe('SseService with the chats and notifications state', () => {
   });
 
   it('adds and counts a message delivered twice only once', async () => {
-    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: chat }));
+    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: decodeChat(chat) as Chat }));
     server.serverSends('CHAT_NEW_MESSAGE', { message });
     server.serverSends('CHAT_NEW_MESSAGE', { message: { ...message } });
     await settle();
@@ -638,7 +640,7 @@ describe('SseService with the chats and notifications state', () => {
   });
 
   it('uses a chat the store holds without asking the server', async () => {
-    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: chat }));
+    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: decodeChat(chat) as Chat }));
     server.serverSends('CHAT_NEW_MESSAGE', { message });
     server.serverSends('CHAT_NEW_MESSAGE', { message: { ...message, _id: 'm2' } });
     await settle();
@@ -739,7 +741,7 @@ describe('SseService over the real state, with hostile payloads and server answe
     );
     store.dispatch(
       ChatsActions.fetchChatByIdSuccess({
-        model: { _id: 'c1', shift: { _id: 's1' }, nurse: nurseRecord('n1'), unreadCount: 0 },
+        model: { _id: 'c1', shift: { _id: 's1' } as Shift, nurse: nurseRecord('n1'), unreadCount: 0 },
       }),
     );
   }
@@ -766,7 +768,7 @@ describe('SseService over the real state, with hostile payloads and server answe
       }
       for (const id of ids as string[]) {
         if (!Object.hasOwn(models, id)) found.push(`${list} names unknown shift ${id}`);
-        else if (!ShiftRules.belongsTo(models[id]).includes(list))
+        else if (!ShiftRules.belongsTo(models[id] as Shift).includes(list))
           found.push(`${list} holds ${id}, which belongs elsewhere`);
       }
     }

@@ -38,7 +38,7 @@ const NEAR_BOTTOM = 40;
 /** The nurse of a conversation: the chat's, or for one not started yet the applicant of the shift. */
 export function chatNurse(chat: Chat | undefined, shift: Shift, nurseId: string): Nurse | undefined {
   if (chat) return chat.nurse;
-  return shift.applicants?.find((applicant) => applicant?.user?._id === nurseId)?.user;
+  return shift.applicants?.find((applicant) => applicant.user._id === nurseId)?.user;
 }
 
 /** One conversation with a nurse about a shift. */

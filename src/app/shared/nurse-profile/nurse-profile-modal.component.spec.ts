@@ -1,3 +1,4 @@
+import { decodeNurse } from '@store/shifts/shift.decoder';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -188,8 +189,8 @@ describe('app-nurse-profile-modal', () => {
       'Not provided',
     ],
     ['licences that are no list', { _id: 'n2', fullName: 'Bo', licenses: 'RN', phone: '' }, 'Bo', [], 'Not provided'],
-  ])('a nurse record with %s still draws a card', (_case, nurse, name, badges, phone) => {
-    const { el, text } = render({ nurse, shiftId: 's1' });
+  ])('a decoded nurse record with %s still draws a card', (_case, record, name, badges, phone) => {
+    const { el, text } = render({ nurse: decodeNurse(record), shiftId: 's1' });
     expect(text('.profile__name')).toBe(name);
     expect([...el.querySelectorAll('tv-license-badge')].map((badge) => badge.textContent?.trim())).toEqual(badges);
     expect(text('[data-test="phone"]')).toBe(phone);

@@ -1,6 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
 import { EntityMap, appendIds, frozen, idsOf, storeModels } from '@store/common/entity-state';
-import { isRecord } from '@core/app/is-record';
 import { Chat, ChatMessage } from './chat.model';
 import { ChatKey } from './chat-key';
 import { ChatsActions as A } from './chats.actions';
@@ -17,26 +16,6 @@ export interface ChatsState {
 
 export const initialChatsState: ChatsState = frozen({ models: {}, active: [], past: [], key_id: {}, messages: {} });
 
-/** Chats the app can name: an id and both ends of the conversation. */
-function chats(models: unknown): readonly Chat[] {
-  if (!Array.isArray(models)) return [];
-  return models.filter(
-    (c): c is Chat =>
-      isRecord(c) &&
-      typeof c['_id'] === 'string' &&
-      isRecord(c['shift']) &&
-      typeof c['shift']['_id'] === 'string' &&
-      isRecord(c['nurse']) &&
-      typeof c['nurse']['_id'] === 'string',
-  );
-}
-
-function messages(models: unknown): readonly ChatMessage[] {
-  return Array.isArray(models)
-    ? models.filter((m): m is ChatMessage => isRecord(m) && typeof m['text'] === 'string')
-    : [];
-}
-
 function storeChats(state: ChatsState, added: readonly Chat[]): ChatsState {
   if (added.length === 0) return state;
   const keys = Object.fromEntries(added.map((chat) => [ChatKey.fromChat(chat).key, chat._id]));
@@ -50,38 +29,32 @@ function isSameMessage(a: ChatMessage, b: ChatMessage): boolean {
 export const chatsReducer = createReducer(
   initialChatsState,
   on(A.refetchActiveChatsSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), active: idsOf(page) };
+    return { ...storeChats(state, models), active: idsOf(models) };
   }),
   on(A.fetchNextActiveChatsPageSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), active: appendIds(state.active, page) };
+    return { ...storeChats(state, models), active: appendIds(state.active, models) };
   }),
   on(A.refetchPastChatsSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), past: idsOf(page) };
+    return { ...storeChats(state, models), past: idsOf(models) };
   }),
   on(A.fetchNextPastChatsPageSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), past: appendIds(state.past, page) };
+    return { ...storeChats(state, models), past: appendIds(state.past, models) };
   }),
   on(A.fetchChatByIdSuccess, A.fetchChatByMetadataSuccess, (state, { model }): ChatsState =>
-    storeChats(state, chats([model])),
+    storeChats(state, [model]),
   ),
   on(A.refetchMessagesSuccess, (state, { models, chatKey }): ChatsState => ({
     ...state,
-    messages: { ...state.messages, [chatKey]: messages(models) },
+    messages: { ...state.messages, [chatKey]: models },
   })),
   // Older messages go in front; a message already held is not shown twice.
   on(A.fetchNextMessagesPageSuccess, (state, { models, chatKey }): ChatsState => {
     const held = Object.hasOwn(state.messages, chatKey) ? state.messages[chatKey] : [];
-    const older = messages(models).filter((m) => !held.some((h) => isSameMessage(h, m)));
+    const older = models.filter((m) => !held.some((h) => isSameMessage(h, m)));
     return { ...state, messages: { ...state.messages, [chatKey]: [...older, ...held] } };
   }),
   // Sent and received messages both end up here.
-  on(A.sendMessageSuccess, (state, { model, key }): ChatsState => {
-    const [message] = messages([model]);
-    if (!message || typeof key !== 'string') return state;
+  on(A.sendMessageSuccess, (state, { model: message, key }): ChatsState => {
     const held = Object.hasOwn(state.messages, key) ? state.messages[key] : [];
     if (held.some((h) => isSameMessage(h, message))) return state;
     const chatId = Object.hasOwn(state.key_id, key) ? state.key_id[key] : undefined;
@@ -98,7 +71,6 @@ export const chatsReducer = createReducer(
     };
   }),
   on(A.readSuccess, (state, { model }): ChatsState => {
-    const [chat] = chats([model]);
-    return chat ? storeChats(state, [{ ...chat, unreadCount: 0 }]) : state;
+    return storeChats(state, [{ ...model, unreadCount: 0 }]);
   }),
 );

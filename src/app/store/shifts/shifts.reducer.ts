@@ -9,10 +9,9 @@ import {
   withoutId,
 } from '@store/common/entity-state';
 import { PageSuccess } from '@store/common/list-query';
-import { isRecord } from '@core/app/is-record';
 import { ShiftsActionMap as A, ApplicantDisabled, OvertimeChange } from './shifts.action-map';
 import { Applicant, Shift } from './shift.model';
-import { SHIFT_LISTS, ShiftList, ShiftRules, applicantUserId } from './shift-rules';
+import { SHIFT_LISTS, ShiftList, ShiftRules } from './shift-rules';
 
 export interface ShiftsState {
   readonly models: EntityMap<Shift>;
@@ -31,39 +30,21 @@ export const initialShiftsState: ShiftsState = frozen({
   complete: { applied: false, open: false, confirmed: false },
 });
 
-/** Records from the server are outside input: only records with a text `_id` can be stored. */
-function isShift(value: unknown): value is Shift {
-  return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';
-}
-
-function shiftsOf(models: unknown): readonly Shift[] {
-  return Array.isArray(models) ? models.filter(isShift) : [];
-}
-
-function textsOf(values: unknown): readonly string[] {
-  if (!Array.isArray(values)) return [];
-  return values
-    .map((value: unknown) => (isRecord(value) ? value['_id'] : value))
-    .filter((id): id is string => typeof id === 'string');
-}
-
 function firstPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageSuccess<Shift>): ShiftsState {
-  const page = shiftsOf(models);
   return {
     ...state,
-    models: storeModels(state.models, page),
-    [list]: appendIds([], page),
-    complete: { ...state.complete, [list]: isDone === true },
+    models: storeModels(state.models, models),
+    [list]: appendIds([], models),
+    complete: { ...state.complete, [list]: isDone },
   };
 }
 
 function nextPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageSuccess<Shift>): ShiftsState {
-  const page = shiftsOf(models);
   return {
     ...state,
-    models: storeModels(state.models, page),
-    [list]: appendIds(state[list], page),
-    complete: { ...state.complete, [list]: isDone === true },
+    models: storeModels(state.models, models),
+    [list]: appendIds(state[list], models),
+    complete: { ...state.complete, [list]: isDone },
   };
 }
 
@@ -85,8 +66,7 @@ function placeIn(ids: readonly string[], id: string, models: EntityMap<Shift>, c
 }
 
 /** Makes the three lists agree with `belongsTo` of the stored shift. */
-function resort(state: ShiftsState, id: unknown): ShiftsState {
-  if (typeof id !== 'string') return state;
+function resort(state: ShiftsState, id: string): ShiftsState {
   const shift = modelById(state.models, id);
   if (!shift) return state;
   const lists = ShiftRules.belongsTo(shift);
@@ -116,14 +96,10 @@ function changeEntries(
   const changed: Shift[] = [];
   for (const id of new Set(shiftIds)) {
     const shift = modelById(state.models, id);
-    if (!shift || !Array.isArray(shift.applicants)) continue;
-    let touched = false;
-    const applicants = shift.applicants.map((entry: unknown) => {
-      if (!isRecord(entry) || applicantUserId(entry) !== userId) return entry;
-      touched = true;
-      return change(entry as unknown as Applicant, id);
-    }) as Applicant[];
-    if (touched) changed.push({ ...shift, applicants });
+    if (!shift?.applicants) continue;
+    if (!shift.applicants.some((entry) => entry.user._id === userId)) continue;
+    const applicants = shift.applicants.map((entry) => (entry.user._id === userId ? change(entry, id) : entry));
+    changed.push({ ...shift, applicants });
   }
   return changed.length === 0 ? state : { ...state, models: storeModels(state.models, changed) };
 }
@@ -137,10 +113,8 @@ function updateOvertime(state: ShiftsState, { userId, shifts }: OvertimeChange):
 }
 
 function disableApplicant(state: ShiftsState, { userId, shifts }: ApplicantDisabled): ShiftsState {
-  if (typeof userId !== 'string') return state;
-  const listed = new Set(textsOf(shifts));
-  const disabledUser = (entry: Applicant): Applicant =>
-    isRecord(entry.user) ? { ...entry, user: { ...entry.user, isDisabled: true } } : entry;
+  const listed = new Set(shifts);
+  const disabledUser = (entry: Applicant): Applicant => ({ ...entry, user: { ...entry.user, isDisabled: true } });
   // The nurse is disabled everywhere; only the reported shifts lost the application or booking.
   let next = changeEntries(state, Object.keys(state.models), userId, (entry, shiftId) => {
     const updated = disabledUser(entry);
@@ -160,26 +134,23 @@ export const shiftsReducer = createReducer(
   on(A.refetchConfirmedShiftsSuccess, (state, page): ShiftsState => firstPage(state, 'confirmed', page)),
   on(A.fetchNextConfirmedShiftsPageSuccess, (state, page): ShiftsState => nextPage(state, 'confirmed', page)),
   // Replaced only: the real-time handlers follow a fetch with `updateCollectionForShift` when the lists must change.
-  on(A.fetchShiftSuccess, (state, { model }): ShiftsState =>
-    isShift(model) ? { ...state, models: storeModels(state.models, [model]) } : state,
-  ),
+  on(A.fetchShiftSuccess, (state, { model }): ShiftsState => ({
+    ...state,
+    models: storeModels(state.models, [model]),
+  })),
   // A decision moves the shift at once (applied → confirmed, or out of applied), as the server files it.
   on(A.confirmApplicantSuccess, A.declineApplicantSuccess, A.cancelApplicantSuccess, (state, { model }): ShiftsState =>
-    isShift(model) ? storeAndResort(state, [model]) : state,
+    storeAndResort(state, [model]),
   ),
-  on(A.deleteShiftSuccess, (state, { id }): ShiftsState =>
-    typeof id !== 'string'
-      ? state
-      : {
-          ...state,
-          models: removeModel(state.models, id),
-          applied: withoutId(state.applied, id),
-          open: withoutId(state.open, id),
-          confirmed: withoutId(state.confirmed, id),
-        },
-  ),
+  on(A.deleteShiftSuccess, (state, { id }): ShiftsState => ({
+    ...state,
+    models: removeModel(state.models, id),
+    applied: withoutId(state.applied, id),
+    open: withoutId(state.open, id),
+    confirmed: withoutId(state.confirmed, id),
+  })),
   // New shifts join the open list at their place, so the list shows them when the manager returns to it.
-  on(A.createShiftsSuccess, (state, { models }): ShiftsState => storeAndResort(state, shiftsOf(models))),
+  on(A.createShiftsSuccess, (state, { models }): ShiftsState => storeAndResort(state, models)),
   on(A.updateCollectionForShift, (state, { id }): ShiftsState => resort(state, id)),
   // Only the nurse's `isInOvertime` changes, so the confirm button and the overtime warning follow the server.
   on(A.updateOvertimeForShifts, (state, action): ShiftsState => updateOvertime(state, action)),

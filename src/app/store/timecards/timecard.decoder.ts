@@ -79,10 +79,18 @@ const NO_SHIFT: Shift = Object.freeze({
 });
 const NO_NURSE: Nurse = Object.freeze({ _id: '' });
 
+/** The answer's relations, else the ones given (a stored record's), else empty ones. */
+export function withRelations(answer: TimecardAnswer, stored?: Timecard): Timecard {
+  return {
+    ...answer,
+    shift: answer.shift ?? stored?.shift ?? NO_SHIFT,
+    nurse: answer.nurse ?? stored?.nurse ?? NO_NURSE,
+  };
+}
+
 export function decodeTimecard(value: unknown): Timecard | undefined {
   const answer = decodeTimecardAnswer(value);
-  if (answer === undefined) return undefined;
-  return { ...answer, shift: answer.shift ?? NO_SHIFT, nurse: answer.nurse ?? NO_NURSE };
+  return answer === undefined ? undefined : withRelations(answer);
 }
 
 export function decodeTimecards(value: unknown): Timecard[] {

@@ -18,7 +18,7 @@ import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.fac
 import { CreateShiftsService } from '../create-shifts.service';
 import { PopoverOption } from '../queue-total/popover-list.component';
 import { PopoverListOpener } from '../queue-total/popover-list-opener';
-import { templateTimeSpan } from '../template-time';
+import { templateTimeSpan } from '@shared/time/template-time';
 import { disabledTemplateIds, todayDisabledFor } from '../today-rules';
 
 export interface TemplateOption extends SelectOption<string> {
@@ -48,7 +48,7 @@ export function templateOptions(facility: Facility, disabled: ReadonlySet<string
     value: template._id,
     disabled: disabled.has(template._id),
     template,
-    span: templateTimeSpan(template),
+    span: templateTimeSpan(template) ?? '',
   }));
 }
 

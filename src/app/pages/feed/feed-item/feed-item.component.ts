@@ -1,5 +1,4 @@
 import { Component, LOCALE_ID, computed, inject, input } from '@angular/core';
-import { textOf } from '@core/app/is-record';
 import type { FeedEntry } from '@store/notifications/notification.model';
 import { feedEntryKind, feedEntryText, relativeTime } from '../feed-entry-kinds';
 
@@ -16,7 +15,7 @@ export class FeedItemComponent {
   readonly timezone = input<string | null | undefined>();
   readonly notification = input.required<FeedEntry>();
 
-  protected readonly name = computed(() => textOf(this.notification().applicantName));
+  protected readonly name = computed(() => this.notification().applicantName ?? '');
   protected readonly kind = computed(() => feedEntryKind(this.notification().type));
   protected readonly text = computed(() => feedEntryText(this.notification(), this.timezone(), this.locale));
   // Taken when the entry is drawn and left as it is while it stays on screen.

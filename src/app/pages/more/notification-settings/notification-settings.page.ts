@@ -76,8 +76,7 @@ export const EMAIL_SWITCHES: readonly SwitchRow[] = [
 
 /** The record with one switch set and every other field as it was. */
 export function withSwitch(record: NotificationPreference, key: PreferenceKey, isEnabled: boolean) {
-  const current = record[key];
-  return { ...record, [key]: { ...(typeof current === 'object' && current !== null ? current : {}), isEnabled } };
+  return { ...record, [key]: { ...record[key], isEnabled } };
 }
 
 interface Section {
@@ -140,8 +139,7 @@ export class NotificationSettingsPage implements OnInit {
   }
 
   protected isOn(record: NotificationPreference, key: PreferenceKey): boolean {
-    const sub = record[key];
-    return typeof sub === 'object' && sub !== null && sub.isEnabled === true;
+    return record[key]?.isEnabled === true;
   }
 
   /** Both channels for each new (user, facility) pair; a newer pair replaces a load still running. */
@@ -185,7 +183,7 @@ export class NotificationSettingsPage implements OnInit {
   private async saveRecord(section: Section, record: NotificationPreference): Promise<void> {
     const loader = await this.loader.create('Saving...');
     try {
-      const [saved] = await firstValueFrom(section.save(record));
+      const saved = (await firstValueFrom(section.save(record))).at(0);
       // A change made while this save ran is newer than the answer and goes out with the next save.
       if (saved && section.record() === record) section.record.set(saved);
     } catch {
