@@ -12,7 +12,7 @@ import { IabService } from '@integrations/iab/iab.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { SharedModule } from '@shared/shared.module';
 import type { Shift } from '@store/shifts/shift.model';
-import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { ShiftsDispatcher } from '@store/shifts/shifts.dispatcher';
 import { UserFacade } from '@store/user/user.facade';
 import { DOCUMENTS_SENT, NurseProfileModalComponent } from './nurse-profile-modal.component';
 
@@ -67,7 +67,7 @@ function render({ nurse = ANNA, status, shiftId, fetch = () => of({ model: SHIFT
       { provide: ModalController, useValue: { getTop: vi.fn() } },
       { provide: IonModalToken, useValue: modal },
       { provide: NavController, useValue: { navigateForward } },
-      { provide: ShiftsFacade, useValue: { dispatcher: { fetchShift } } },
+      { provide: ShiftsDispatcher, useValue: { fetchShift } },
       { provide: UserFacade, useValue: { getDocuments } },
       { provide: IabService, useValue: { call } },
       { provide: MessagesService, useValue: { add, serverError } },
