@@ -21,6 +21,7 @@ import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { buildRoute } from './build-route';
 import { Redirect } from './redirect.model';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
 
@@ -151,7 +152,7 @@ export class FlowService {
   private buildLogin(): Chain {
     return new Chain({ id: 'login', debug: this.debug })
       .add(() => this.getProfile())
-      .add(() => this.navController.navigateRoot('/tabs'));
+      .add(() => this.navController.navigateRoot(APP_PATHS.tabs));
   }
 
   private buildLogout(): Chain {
@@ -173,7 +174,7 @@ export class FlowService {
           () => this.mixpanel.onLogout(),
         ])
         .add(() => this.store.dispatch(AuthActions.logoutEnd()))
-        .add(() => this.navController.navigateRoot('/auth'))
+        .add(() => this.navController.navigateRoot(APP_PATHS.auth))
         // Only now, with the signed-in screens gone, so none of them redraws emptied on its way out.
         .add(() => this.store.dispatch(AuthActions.sessionClosed()))
     );
@@ -181,7 +182,7 @@ export class FlowService {
 
   private buildOffline(): Chain {
     return new Chain({ id: 'offline', debug: this.debug }).add('sync', '', () =>
-      this.navController.navigateForward('/no-connection'),
+      this.navController.navigateForward(APP_PATHS.noConnection),
     );
   }
 

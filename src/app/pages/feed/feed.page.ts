@@ -8,7 +8,7 @@ import { InfiniteScrollControl, Paginator, RefreshGesture } from '@store/common/
 import { FacilityFacade } from '@store/facility/facility.facade';
 import type { FeedEntry } from '@store/notifications/notification.model';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
-import { shiftPath } from '@core/routing/app-paths';
+import { shiftPath, timecardPath } from '@core/routing/app-paths';
 
 /** Where tapping an entry leads; entries about anything else open nothing. */
 export function feedEntryRoute(entry: Pick<FeedEntry, 'entityType' | 'entityID'>): string[] | null {
@@ -16,7 +16,7 @@ export function feedEntryRoute(entry: Pick<FeedEntry, 'entityType' | 'entityID'>
     case 'Shift':
       return shiftPath(entry.entityID);
     case 'Timecard':
-      return ['/timecard', entry.entityID];
+      return timecardPath(entry.entityID);
     default:
       return null;
   }

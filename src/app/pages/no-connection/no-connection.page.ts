@@ -3,6 +3,7 @@ import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { ConnectionService } from '@core/connection/connection.service';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 @Component({
   selector: 'app-no-connection',
@@ -11,6 +12,7 @@ import { ConnectionService } from '@core/connection/connection.service';
   standalone: false,
 })
 export class NoConnectionPage {
+  protected readonly paths = APP_PATHS;
   private readonly connection = inject(ConnectionService);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -27,6 +29,6 @@ export class NoConnectionPage {
     if (!online) return;
     // Same way back as the header's button, so a screen opened first (at launch) leads to the start route.
     if (this.outlet?.canGoBack()) await this.outlet.pop();
-    else await this.navController.navigateBack('/');
+    else await this.navController.navigateBack(APP_PATHS.root);
   }
 }

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   EMPTY,
@@ -93,6 +94,7 @@ interface Section {
   standalone: false,
 })
 export class NotificationSettingsPage implements OnInit {
+  protected readonly paths = APP_PATHS;
   private readonly api = inject(NotificationPreferencesFacade).api;
   private readonly loader = inject(LoaderService);
   private readonly mixpanel = inject(MixpanelService);
