@@ -94,7 +94,7 @@ interface Section {
   standalone: false,
 })
 export class NotificationSettingsPage implements OnInit {
-  protected readonly paths = APP_PATHS;
+  protected readonly backTarget = APP_PATHS.more;
   private readonly api = inject(NotificationPreferencesFacade).api;
   private readonly loader = inject(LoaderService);
   private readonly mixpanel = inject(MixpanelService);
