@@ -7,6 +7,7 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { NOT_SET } from '@store/common/not-set';
 import { InfiniteScrollControl, PageOutcome, Paginator } from '@store/common/paginator';
 import { FacilityFacade } from '@store/facility/facility.facade';
+import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
 /**
  * A paginated list of the active facility inside a tab: loads with a loader on a first showing or after the
@@ -17,7 +18,6 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   private readonly facility = inject(FacilityFacade);
   private readonly loader = inject(LoaderService);
   private readonly mixpanel = inject(MixpanelService);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   protected abstract readonly loaderText: string;
   /** The analytics event of each entering; none where the tab around the list sends its own. */
@@ -46,12 +46,11 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
 
   private lastLoadId: string | undefined;
   private following?: Subscription;
-  /** The tab container, whose showing and hiding by the tab bar this list's own outlet does not report. */
-  private container?: Element;
-  private readonly containerEntered = (): void => {
-    if (!this.host.nativeElement.classList.contains('ion-page-hidden')) this.ionViewWillEnter();
-  };
-  private readonly containerLeft = (): void => this.ionViewWillLeave();
+  private readonly parentTab = new ParentTabVisibility(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    () => this.ionViewWillEnter(),
+    () => this.ionViewWillLeave(),
+  );
 
   /** The records in list order. */
   protected readonly list$: Observable<readonly T[]> = defer(() => this.records()).pipe(
@@ -59,7 +58,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   );
 
   ionViewWillEnter(): void {
-    this.watchContainer();
+    this.parentTab.watch();
     // Entering the container and this list's own entering can come together; the first one counts.
     if (this.following) return;
     let entered = false;
@@ -89,8 +88,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
-    this.container?.removeEventListener('ionViewWillEnter', this.containerEntered);
-    this.container?.removeEventListener('ionViewWillLeave', this.containerLeft);
+    this.parentTab.stop();
   }
 
   refresh(event: Event): void {
@@ -99,13 +97,6 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
 
   loadNextPage(): void {
     this.paginator.next();
-  }
-
-  private watchContainer(): void {
-    if (this.container) return;
-    this.container = this.host.nativeElement.parentElement?.closest('.ion-page') ?? undefined;
-    this.container?.addEventListener('ionViewWillEnter', this.containerEntered);
-    this.container?.addEventListener('ionViewWillLeave', this.containerLeft);
   }
 
   private refetch(): Observable<R> {
