@@ -9,9 +9,27 @@ import { InfiniteScrollControl, PageOutcome, Paginator } from '@store/common/pag
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
+/** How a list follows the active facility. */
+export interface FacilityFollowing {
+  /** Showing the list after the facility changed while it was hidden (or on its first showing) loads it. */
+  readonly reloadOnReturn: boolean;
+  /** A change while the list is shown reloads it with the loader, else quietly. */
+  readonly changeWithLoader: boolean;
+  /** Every value of the facility record counts as a change, not only another facility. */
+  readonly everyRecord: boolean;
+}
+
+/** The lists of the shifts, timecards and chats tabs. */
+export const TAB_LIST_FOLLOWING: FacilityFollowing = {
+  reloadOnReturn: true,
+  changeWithLoader: false,
+  everyRecord: false,
+};
+
 /**
- * A paginated list of the active facility inside a tab: loads with a loader on a first showing or after the
- * facility changed while it was hidden, reloads quietly on a facility change while shown, pages on scroll.
+ * A paginated list of the active facility inside a tab. By default it loads with a loader on a first showing or
+ * after the facility changed while it was hidden, reloads quietly on a facility change while shown, and pages on
+ * scroll; `following` changes how it follows the facility.
  */
 @Directive()
 export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> implements OnDestroy {
@@ -25,6 +43,8 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   protected abstract records(): Observable<ReadonlyMap<string, T>>;
   protected abstract refetchList(): Observable<R>;
   protected abstract fetchNextListPage(): Observable<R>;
+
+  protected readonly following: FacilityFollowing = TAB_LIST_FOLLOWING;
 
   @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
 
@@ -45,7 +65,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   );
 
   private lastLoadId: string | undefined;
-  private following?: Subscription;
+  private watch?: Subscription;
   private readonly parentTab = new ParentTabVisibility(
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
     () => this.ionViewWillEnter(),
@@ -60,30 +80,26 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   ionViewWillEnter(): void {
     this.parentTab.watch();
     // Entering the container and this list's own entering can come together; the first one counts.
-    if (this.following) return;
+    if (this.watch) return;
+    const { reloadOnReturn, changeWithLoader } = this.following;
     let entered = false;
     // The first value is the facility at the moment of entering; every later one is a change while shown.
-    this.following = this.facility.state.activeFacilityId$
-      .pipe(
-        filter((id) => id !== NOT_SET),
-        distinctUntilChanged(),
-      )
-      .subscribe({
-        next: (id) => {
-          if (!entered) {
-            entered = true;
-            if (id !== this.lastLoadId) this.paginator.refresh(null, true);
-          } else {
-            this.paginator.refresh(null, false);
-          }
-        },
-      });
+    this.watch = this.facilityChanges().subscribe({
+      next: (id) => {
+        if (!entered) {
+          entered = true;
+          if (reloadOnReturn && id !== this.lastLoadId) this.paginator.refresh(null, true);
+        } else {
+          this.paginator.refresh(null, changeWithLoader);
+        }
+      },
+    });
     if (this.enteredEvent) this.mixpanel.track(this.enteredEvent);
   }
 
   ionViewWillLeave(): void {
-    this.following?.unsubscribe();
-    this.following = undefined;
+    this.watch?.unsubscribe();
+    this.watch = undefined;
   }
 
   ngOnDestroy(): void {
@@ -97,6 +113,14 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
 
   loadNextPage(): void {
     this.paginator.next();
+  }
+
+  private facilityChanges(): Observable<string> {
+    if (this.following.everyRecord) return this.facility.state.activeFacility$.pipe(map((facility) => facility._id));
+    return this.facility.state.activeFacilityId$.pipe(
+      filter((id): id is string => id !== NOT_SET),
+      distinctUntilChanged(),
+    );
   }
 
   private refetch(): Observable<R> {
