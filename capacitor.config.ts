@@ -9,6 +9,13 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resize: 'native' },
     PushNotifications: { presentationOptions: [] },
+    // The support messenger's workspace keys, supplied to `cap sync` by the release pipeline; without them the
+    // shell's Intercom plugin refuses every call and the app carries on without the messenger.
+    Intercom: {
+      appId: process.env['INTERCOM_APP_ID'] ?? '',
+      androidApiKey: process.env['INTERCOM_ANDROID_API_KEY'] ?? '',
+      iosApiKey: process.env['INTERCOM_IOS_API_KEY'] ?? '',
+    },
   },
 };
 

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { backEndCookies, workerBackEnd } from './e2e/support/back-ends';
 // @ts-expect-error plain ES module shared with the test runner script
 import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
 
@@ -10,15 +11,20 @@ const devPort = Number(process.env['PW_DEV_PORT'] ?? 8101);
 const prodPort = Number(process.env['PW_PROD_PORT'] ?? 8102);
 const tag = process.env['PW_TAG'] ?? 'e2e';
 
+// Each worker drives its own back-end (started by the global setup); the app learns its ports from cookies.
+const backEnd = workerBackEnd();
+
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: `test-results/${tag}`,
-  fullyParallel: false,
-  workers: 1,
-  // One more try for a journey that failed, so a loaded machine's slowness is told apart from a fault (reported as flaky).
-  retries: 1,
+  // Every journey resets its worker's back-end first, so journeys of one file run side by side too.
+  fullyParallel: true,
+  workers: 6,
+  // A journey that fails once is a fault to fix, not a journey to try again.
+  retries: 0,
+  globalSetup: './e2e/support/global-setup.ts',
   timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `test-results/${tag}.json` }]],
@@ -43,17 +49,11 @@ export default defineConfig({
     {
       name: 'app',
       testMatch: /^(?!.*\.prod\.spec\.ts$).*\.spec\.ts$/,
-      use: { baseURL: `http://localhost:${devPort}` },
+      use: { baseURL: `http://localhost:${devPort}`, storageState: backEnd && backEndCookies(backEnd) },
     },
   ],
-  // The app's development build talks to the back-end on its default ports (8080 and 4044); browser tests share it.
+  // The two builds are made once per run; the back-ends are the global setup's.
   webServer: [
-    {
-      command: 'npx tsx server/src/main.ts --quiet',
-      url: 'http://localhost:4044/templates/pp',
-      timeout: 120_000,
-      reuseExistingServer: !process.env['CI'],
-    },
     {
       command: `npx ng build --configuration production --output-path dist/${tag}-prod && node scripts/serve-static.mjs dist/${tag}-prod/browser ${prodPort}`,
       url: `http://localhost:${prodPort}`,

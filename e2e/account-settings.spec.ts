@@ -1,11 +1,9 @@
 import { Request, expect, test } from '@playwright/test';
-import { API, MANAGER, currentValue, resetBackEnd, screenshot, storedValue } from './support/app-session';
+import { API, MANAGER, TEMPLATES, currentValue, resetBackEnd, screenshot, storedValue } from './support/app-session';
 import { openSettingsTab, row, segment, serverProfile } from './support/account';
 
 // The settings tab's menu, notification settings, logout, contact screen and legal texts, against the local
 // back-end. The legal texts come from its templates port.
-
-const TEMPLATES = 'http://localhost:4044';
 
 test.beforeEach(async ({ page }) => {
   await resetBackEnd(page.request);

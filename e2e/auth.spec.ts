@@ -2,13 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { API as BACK_END } from './support/app-session';
 
 interface DebugWindow {
   tivalo: { services: { storage?: { get(key: string): Promise<unknown> } } };
 }
 
-const API = 'http://localhost:8080/api/v2';
-const CONTROL = 'http://localhost:8080/__dev';
+const API = `${BACK_END}/api/v2`;
+const CONTROL = `${BACK_END}/__dev`;
 const PASSWORD = process.env['TIVALO_DEMO_PASSWORD'] ?? 'tivalo-demo';
 const DEACTIVATED = 'The facility has been deactivated. If you have any questions, please contact support.';
 

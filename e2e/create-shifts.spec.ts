@@ -1,6 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { API, changeActiveFacility, devState, facilityNamed, resetBackEnd, screenshot } from './support/app-session';
+import {
+  API,
+  changeActiveFacility,
+  devState,
+  facilityNamed,
+  resetBackEnd,
+  screenshot,
+  startClockAt,
+} from './support/app-session';
 import {
   addButton,
   chooseShiftTime,
@@ -44,6 +52,11 @@ const templateId = (shift: ServerShift) =>
 
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
+});
+
+// The today-rules journey moves the back-end's clock; the next journey of this worker starts from the real time.
+test.afterEach(async ({ request }) => {
+  await request.delete(`${API}/__dev/clock`);
 });
 
 test.afterAll(async ({ request }) => {
@@ -198,32 +211,24 @@ test('today rules: a started shift time greys today, and today chosen greys the 
   request,
 }) => {
   const state = await devState(request);
-  // A facility where, right now, one template has started today and another has not.
-  const candidates = ['Maple Grove', 'Pacific Crest'].map((name) => facilityNamed(state, name));
-  let chosen: { id: string; zone: string; started: string[]; waiting: string[] } | undefined;
-  for (const candidate of candidates) {
-    const facility = await serverFacility(request, candidate._id);
-    const now = DateTime.now().setZone(facility.timezone);
-    const startsAt = (t: { startTime: string }) =>
-      DateTime.fromFormat(t.startTime, 'HH:mm', { zone: facility.timezone }).set({
-        year: now.year,
-        month: now.month,
-        day: now.day,
-      });
-    const started = facility.shiftTemplates.filter((t) => startsAt(t) <= now).map((t) => t.shiftType);
-    const waiting = facility.shiftTemplates
-      .filter((t) => startsAt(t) > now.plus({ minutes: 5 }))
-      .map((t) => t.shiftType);
-    if (started.length > 0 && waiting.length > 0) {
-      chosen = { id: candidate._id, zone: facility.timezone, started, waiting };
-      break;
-    }
-  }
-  test.skip(!chosen, 'no facility has a started and a waiting shift time at this hour');
-  if (!chosen) return;
-  const facility = candidates.find((c) => c._id === chosen?.id);
-  if (!facility) return;
-  const today = DateTime.now().setZone(chosen.zone).toFormat('yyyy-MM-dd');
+  const facility = facilityNamed(state, 'Maple Grove');
+  // Noon at the facility on a Wednesday: some shift times of the day have started, others are still to come.
+  const noon = DateTime.fromISO('2026-06-10T12:00', { zone: facility.timezone });
+  await startClockAt(page, noon.toMillis());
+  const templates = (await serverFacility(request, facility._id)).shiftTemplates;
+  const startsAt = (t: { startTime: string }) =>
+    DateTime.fromFormat(t.startTime, 'HH:mm', { zone: facility.timezone }).set({
+      year: noon.year,
+      month: noon.month,
+      day: noon.day,
+    });
+  const chosen = {
+    started: templates.filter((t) => startsAt(t) <= noon).map((t) => t.shiftType),
+    waiting: templates.filter((t) => startsAt(t) > noon).map((t) => t.shiftType),
+  };
+  expect(chosen.started.length).toBeGreaterThan(0);
+  expect(chosen.waiting.length).toBeGreaterThan(0);
+  const today = noon.toFormat('yyyy-MM-dd');
   const label = (type: string) => `${type.charAt(0)}${type.slice(1).toLowerCase()} shift`;
   await openForm(page, facility, state.demo.managerId);
 

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { API } from './support/app-session';
 
 interface Closing {
   role?: string;
@@ -161,7 +162,7 @@ test('the applied-long-ago dialog shows the nurse through the image service and 
   page,
 }) => {
   const pictures: string[] = [];
-  await page.route('http://localhost:8080/cdn/**', (route) => {
+  await page.route(`${API}/cdn/**`, (route) => {
     pictures.push(route.request().url());
     route.fulfill({ contentType: 'image/svg+xml', body: AVATAR_SVG });
   });
@@ -178,8 +179,7 @@ test('the applied-long-ago dialog shows the nurse through the image service and 
   await expect(dialog.locator('.dialog__text b')).toHaveText('3 days ago');
   await expect(dialog.locator('.nurse__picture img')).toHaveJSProperty('complete', true);
   expect(pictures).toEqual([
-    'http://localhost:8080/cdn/tivalo-dev/image/fetch/c_lfill,h_350,w_350/q_100/f_auto/' +
-      'https://files.tivalo.test/a.png%3Fv%3D2',
+    `${API}/cdn/tivalo-dev/image/fetch/c_lfill,h_350,w_350/q_100/f_auto/` + 'https://files.tivalo.test/a.png%3Fv%3D2',
   ]);
   await dialog.locator('ion-checkbox').click();
   await expect(dialog.locator('ion-checkbox')).toHaveJSProperty('checked', true);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { API as BACK_END } from './support/app-session';
 
 interface DebugWindow {
   tivalo: {
@@ -10,8 +11,8 @@ interface DebugWindow {
   };
 }
 
-const API = 'http://localhost:8080/api/v2';
-const CONTROL = 'http://localhost:8080/__dev';
+const API = `${BACK_END}/api/v2`;
+const CONTROL = `${BACK_END}/__dev`;
 const PASSWORD = process.env['TIVALO_DEMO_PASSWORD'] ?? 'tivalo-demo';
 const OFFLINE = 'Server is currently offline. Try again later.';
 

@@ -9,11 +9,15 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
+const times = [];
+const started = Date.now();
 let broken = false;
 
 function run(name, command, report, count) {
   console.log(`\n=== ${name}: ${command.join(' ')}`);
+  const from = Date.now();
   const { status } = spawnSync(command[0], command.slice(1), { stdio: 'inherit', env });
+  times.push(`${name} ${Math.round((Date.now() - from) / 1000)} s`);
   const counts = existsSync(report) ? count(JSON.parse(readFileSync(report, 'utf8'))) : undefined;
   if (counts) {
     totals.passed += counts.passed;
@@ -40,6 +44,12 @@ function playwrightCounts(r) {
 run('unit', ['npx', 'ng', 'test', '--watch=false', '--no-progress'], `${results}/unit.json`, vitestCounts);
 run('server', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'], `${results}/server.json`, vitestCounts);
 run(
+  'release rules',
+  ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'],
+  `${results}/scripts.json`,
+  vitestCounts,
+);
+run(
   'release',
   [
     'sh',
@@ -56,5 +66,6 @@ if (findChromium()) {
   broken = true;
 }
 
-console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+console.log(`\nwall time: ${times.join(', ')}, total ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(broken || totals.failed > 0 ? 1 : 0);

@@ -2,12 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { workerBackEnd } from './back-ends';
 
 // Plumbing the browser journeys share: the back-end's development state, server-side tokens, the development
 // build's debugging registry (`window.tivalo`), signing in and out through it, and screenshots at rest.
 
-// A private back-end can stand in for the shared one (its app build must point at it too).
-export const API = process.env['PW_API'] ?? 'http://localhost:8080';
+// This worker's own back-end (the app under test is pointed at it too); the default ports outside a worker.
+const ports = workerBackEnd() ?? { api: 8080, templates: 4044 };
+/** The back-end's address: REST under /api/v2, the control API under /__dev, pictures under /cdn. */
+export const API = `http://localhost:${ports.api}`;
+/** The back-end's templates endpoint (the legal texts). */
+export const TEMPLATES = `http://localhost:${ports.templates}`;
 export const PASSWORD = process.env['DEMO_PASSWORD'] ?? 'tivalo-demo';
 export const MANAGER = 'manager@tivalo.test';
 
@@ -51,10 +56,21 @@ export async function devState(request: APIRequestContext): Promise<DevState> {
   return (await request.get(`${API}/__dev/state`)).json() as Promise<DevState>;
 }
 
-/** Clears injected faults and puts the back-end's data back to the demo set. */
+/** Clears injected faults and a chosen hour, and puts the back-end's data back to the demo set. */
 export async function resetBackEnd(request: APIRequestContext): Promise<void> {
   await request.delete(`${API}/__dev/faults`);
+  await request.delete(`${API}/__dev/clock`);
   await request.post(`${API}/__dev/reset`);
+}
+
+/**
+ * Runs the journey from the instant `at` (milliseconds) on, whatever the hour it runs at: the back-end's clock moves
+ * there and its data is seeded anew around it, and the page's clock starts there. Call it before the page opens.
+ */
+export async function startClockAt(page: Page, at: number): Promise<void> {
+  expect((await page.request.post(`${API}/__dev/clock`, { data: { now: at } })).ok()).toBe(true);
+  expect((await page.request.post(`${API}/__dev/reset`)).ok()).toBe(true);
+  await page.clock.install({ time: at });
 }
 
 /** The facility whose name starts with `prefix`; fails the test when there is none. */

@@ -8,8 +8,9 @@ import { Sessions } from './auth/sessions';
 import { Throttle } from './auth/throttle';
 import { registerCdnRoutes } from './cdn/cdn.routes';
 import { registerChatRoutes } from './chats/chats.routes';
-import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost } from './config/server-settings';
+import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost, isLoopbackHostHeader } from './config/server-settings';
 import { type Ctx, type Logger, newHmacSecret } from './context';
+import { DevClock } from './dev/clock';
 import { registerDevRoutes } from './dev/dev.routes';
 import { Faults } from './dev/faults';
 import { makeHostile } from './dev/hostile';
@@ -96,7 +97,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts REST, socket and control API on one port and the templates endpoint on another. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { logger, clock = Date.now, ...overrides } = options;
+  const { logger, clock: baseClock = Date.now, ...overrides } = options;
+  // The control API can move it to a chosen hour; without that it is the base clock.
+  const devClock = new DevClock(baseClock);
+  const clock = devClock.now;
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...overrides };
   const log: Logger =
     logger ?? (settings.quiet ? { info: () => undefined, error: consoleLogger.error } : consoleLogger);
@@ -227,9 +231,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (devEnabled)
     await api.register(async (dev) => {
       // A page the manager happens to have open elsewhere must not drive the control API: no foreign Origin, and
-      // a body only as JSON (a form or plain-text post needs no preflight).
+      // a body only as JSON (a form or plain-text post needs no preflight). The hook runs for every route of this
+      // plugin however its path was spelt (the router decodes "%5F"), so it needs no test of the raw URL.
       dev.addHook('onRequest', async (request, reply) => {
-        if (!request.url.startsWith('/__dev')) return undefined;
+        // A page on a rebound name reaches this port with its own Host; only loopback names may read the answers.
+        if (!isLoopbackHostHeader(request.headers.host))
+          return errorBody(403, 'FOREIGN_HOST', 'The control API answers only this machine.', reply);
         const origin = request.headers.origin;
         if (origin !== undefined && !isOriginAllowed(origin))
           return errorBody(403, 'FOREIGN_ORIGIN', 'The control API answers only this machine.', reply);
@@ -242,7 +249,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           return errorBody(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the data as JSON.', reply);
         return undefined;
       });
-      registerDevRoutes(dev, ctx, reseed, outage);
+      registerDevRoutes(dev, ctx, reseed, outage, devClock);
     });
 
   templates.get('/templates/:name', async (request, reply) => {

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import io from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MANAGER, PASSWORD, type TestServer, demo, startTestServer } from './test-server';
@@ -91,6 +92,30 @@ describe('sign-in throttling', () => {
   });
 });
 
+describe('current-password checks', () => {
+  it.each([
+    [
+      'change password',
+      '/change-password',
+      (password: string) => ({ oldPassword: password, password: 'a-new-password', confirmation: 'a-new-password' }),
+    ],
+    [
+      'change e-mail',
+      '/change-email',
+      (password: string) => ({ email: 'new@tivalo.test', confirmation: 'new@tivalo.test', password }),
+    ],
+  ])('%s refuses further guesses after the sign-in budget, even the right password', async (_name, path, body) => {
+    const { accessToken } = await t.login();
+    const me = (await t.call<{ _id: string }>('GET', '/auth/profile', { token: accessToken })).body;
+    const send = (password: string) =>
+      t.call(`POST`, `/users/${me._id}${path}`, { token: accessToken, body: body(password) });
+    for (let i = 0; i < 3; i++) expect((await send('wrong-password')).status).toBe(422);
+    const refused = await send(PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+});
+
 describe('sessions and sockets end with their right to exist', () => {
   it('a password change signs out the other sessions and their sockets, keeping the one that changed it', async () => {
     const mine = await t.login();
@@ -144,6 +169,39 @@ describe('control API', () => {
     ['a plain-text post', { 'content-type': 'text/plain' }, '{"id":"x"}', 415],
   ])('refuses %s', async (_name, headers, raw, status) => {
     expect((await control(headers, raw)).status).toBe(status);
+  });
+
+  /** A raw request, so that the path is sent as spelt and the Host header can be chosen. */
+  const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(t.server.url);
+      const req = request({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    ['a percent-encoded path from a foreign page', '/%5F%5Fdev/reset', 'localhost', { origin: 'https://example.com' }],
+    ['a percent-encoded path as plain text', '/%5F%5Fdev/reset', 'localhost', { 'content-type': 'text/plain' }],
+    ['a rebound name', '/__dev/reset', 'attacker.example:8080', { 'content-type': 'application/json' }],
+    [
+      'a name that only starts like a loopback one',
+      '/__dev/reset',
+      'localhost.example.com',
+      { 'content-type': 'application/json' },
+    ],
+  ])('refuses %s and keeps the data', async (_name, path, host, headers) => {
+    const { accessToken } = await t.login();
+    const status = await raw('POST', path, { host, ...headers }, '{}');
+    expect([403, 415]).toContain(status);
+    expect((await t.call('GET', '/auth/profile', { token: accessToken })).status).toBe(200);
+  });
+
+  it.each(['localhost:4044', '127.0.0.1:51234', '[::1]:8080', 'LOCALHOST'])('answers the Host %s', async (host) => {
+    expect(await raw('GET', '/__dev/last-reset-link', { host })).not.toBe(403);
   });
 
   it('answers JSON from this machine, and requests without a body', async () => {

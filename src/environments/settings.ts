@@ -62,5 +62,6 @@ export function buildSettings(s: Settings): AppSettings {
     facilitiesPage: s.facilitiesPage,
     mapsSearchPage: s.mapsSearchPage,
     imageDeliveryHost: s.imageDeliveryHost,
+    deepLinkHost: s.deepLinkHost,
   });
 }

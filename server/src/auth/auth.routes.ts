@@ -19,6 +19,28 @@ function refuseWhenThrottled(request: FastifyRequest, byAccount: [Throttle, stri
     });
 }
 
+/**
+ * Checks the password of a signed-in manager (change e-mail, change password) against the same attempt counts as
+ * sign-in, so a stolen session cannot be used to guess the password at full speed.
+ */
+export function verifyCurrentPassword(
+  ctx: Ctx,
+  request: FastifyRequest,
+  manager: { _id: string; email: string },
+  password: string,
+  message: string,
+): void {
+  const account = manager.email.toLowerCase();
+  const { loginAccount, loginAddress } = ctx.throttles;
+  refuseWhenThrottled(request, [loginAccount, account], loginAddress);
+  if (!verifyPassword(password, ctx.db.passwords.get(manager._id))) {
+    loginAccount.record(account);
+    loginAddress.record(request.ip);
+    throw unprocessable(message, 'WRONG_PASSWORD');
+  }
+  loginAccount.forget(account);
+}
+
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 20;
 

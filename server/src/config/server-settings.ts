@@ -129,3 +129,10 @@ export function readSettings(env: Env, argv: readonly string[], dataDir?: string
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
+
+/** A request's Host header ("localhost:8080", "[::1]:4044", "127.0.0.1") names this machine, with any port. */
+export function isLoopbackHostHeader(header: string | undefined): boolean {
+  const match = /^(?:\[([^\]]+)\]|([^:]+))(?::\d{1,5})?$/.exec(header ?? '');
+  const name = (match?.[1] ?? match?.[2] ?? '').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}

@@ -8,6 +8,7 @@ import { FULL_POPULATE } from '../timecards/timecard-actions';
 import type { DeactivationStatus, ShiftRecord } from '../store/records';
 import { facilityView, messageView, nurseView, shiftView, timecardView } from '../store/views';
 import { LEGAL_TEXTS } from '../templates/legal-texts';
+import type { DevClock } from './clock';
 import { nurseAction } from './nurse-simulator';
 import { MAX_OUTAGE_MS, type Outage } from './outage';
 import { registerRateLimitRoute } from './rate-limits';
@@ -141,6 +142,7 @@ export function registerDevRoutes(
   ctx: Ctx,
   reseed: (hostile?: boolean) => void,
   outage: Outage,
+  clock: DevClock,
 ): void {
   app.addHook('onRequest', async (request) => {
     if (!isLoopbackHost(request.ip.replace(/^::ffff:/, '')))
@@ -279,6 +281,16 @@ export function registerDevRoutes(
     if (body['payload'] !== undefined && !isRecord(payload)) throw badRequest('The payload must be a JSON object.');
     ctx.hub.toFacility(facility, event, payload);
     return { event, facility, payload };
+  });
+
+  app.get('/__dev/clock', async () => clock.view());
+  app.post('/__dev/clock', async (request) => {
+    clock.setFrom(request.body);
+    return clock.view();
+  });
+  app.delete('/__dev/clock', async () => {
+    clock.clear();
+    return clock.view();
   });
 
   app.get('/__dev/faults', async () => ({ fault: ctx.faults.spec ?? null, checkVersion: ctx.faults.checkVersion }));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, requireManager } from '../auth/access';
-import { checkNewPassword } from '../auth/auth.routes';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { checkNewPassword, verifyCurrentPassword } from '../auth/auth.routes';
+import { hashPassword } from '../auth/passwords';
 import type { Ctx } from '../context';
 import { ApiError, forbidden, notFound, unprocessable } from '../http/api-error';
 import { type Json, bodyRecord, isId, isRecord, requiredText } from '../http/request-input';
@@ -82,8 +82,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw unprocessable('The email addresses do not match.', 'EMAIL_MISMATCH');
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
       throw unprocessable('This is not a valid email address.', 'INVALID_EMAIL');
-    if (!verifyPassword(password, ctx.db.passwords.get(manager._id)))
-      throw unprocessable('The password is not correct.', 'WRONG_PASSWORD');
+    verifyCurrentPassword(ctx, request, manager, password, 'The password is not correct.');
     const other = ctx.db.managerByEmail(email);
     const nurse = [...ctx.db.nurses.values()].some((n) => n.email.toLowerCase() === email.toLowerCase());
     if ((other && other._id !== manager._id) || nurse)
@@ -98,8 +97,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     const oldPassword = requiredText(body, 'oldPassword', 'Your current password', 200);
     const password = requiredText(body, 'password', 'The new password', 200);
     const confirmation = requiredText(body, 'confirmation', 'The password confirmation', 200);
-    if (!verifyPassword(oldPassword, ctx.db.passwords.get(manager._id)))
-      throw unprocessable('The current password is not correct.', 'WRONG_PASSWORD');
+    verifyCurrentPassword(ctx, request, manager, oldPassword, 'The current password is not correct.');
     checkNewPassword(password);
     if (password !== confirmation) throw unprocessable('The new passwords do not match.', 'PASSWORD_MISMATCH');
     ctx.db.passwords.set(manager._id, hashPassword(password));

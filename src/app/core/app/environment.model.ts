@@ -74,6 +74,8 @@ export interface AppSettings {
   readonly mapsSearchPage: string;
   /** Shared delivery host of the image service, scheme included, no trailing slash. */
   readonly imageDeliveryHost: string;
+  /** The host of the app's links, which the shell projects claim; its addresses are the app's routes. */
+  readonly deepLinkHost: string;
 }
 
 export interface BuildConfig {

@@ -50,6 +50,7 @@ function versionReply(outcome: VersionOutcome): Observable<unknown> {
 
 function setup(o: Options = {}) {
   const shell = new FakeNativeShell(o.platform ?? 'web');
+  const linkOpened$ = new Subject<void>();
   const stored = new Map(Object.entries(o.stored ?? {}));
   const calls: string[] = [];
   const record =
@@ -118,7 +119,7 @@ function setup(o: Options = {}) {
       { provide: AuthFacade, useValue: auth },
       { provide: UserFacade, useValue: user },
       { provide: FcmService, useValue: fcm },
-      { provide: BranchService, useValue: { onAppOpen: async () => o.redirect ?? null } },
+      { provide: BranchService, useValue: { onAppOpen: async () => o.redirect ?? null, opened$: linkOpened$ } },
       {
         provide: IntercomService,
         useValue: { optIn: record('intercom.optIn'), onLogout: record('intercom.onLogout') },
@@ -133,6 +134,7 @@ function setup(o: Options = {}) {
   return {
     flow,
     shell,
+    linkOpened$,
     calls,
     connection$,
     login$,
@@ -239,6 +241,19 @@ describe('FlowService', () => {
       shell.resumeSubject.next();
       shell.resumeSubject.next();
       await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(3));
+    });
+
+    it('runs when a link opens the app while it is in front, and goes where the link points', async () => {
+      const { flow, linkOpened$, user, navigation } = setup({
+        platform: 'ios',
+        redirect: { redirect: true, page: '/shift', id: 's1' },
+      });
+      flow.register();
+      await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
+      navigation.navigateRoot.mockClear();
+      linkOpened$.next();
+      await vi.waitFor(() => expect(navigation.navigateRoot).toHaveBeenCalledWith('/shift/s1'));
+      expect(user.getProfile).toHaveBeenCalledTimes(2);
     });
 
     it.each([

@@ -73,7 +73,7 @@ export class FlowService {
   register(): void {
     const { init, app_open, login, logout, offline } = this.chains;
     init.startOn(defer(() => from(this.shell.ready())));
-    app_open.startOn(merge(init.emitter$, this.shell.resume$));
+    app_open.startOn(merge(init.emitter$, this.shell.resume$, this.branch.opened$));
     login.startOn(this.auth.effects.login$.pipe(ofType(AuthActions.loginSuccess)));
     logout.startOn(this.auth.effects.logoutStart$);
     offline.startOn(this.connection.connection$.pipe(filter((online) => !online)));

@@ -1,4 +1,4 @@
-import { fromEvent, map, merge, NEVER, Observable } from 'rxjs';
+import { filter, fromEvent, map, merge, NEVER, Observable } from 'rxjs';
 import { KeyboardInfo, NativeShell, NetworkInfo, ShellPlatform } from './native-shell';
 
 /** Outside the native shell: phone services do nothing; the page's own signals stand in where they exist. */
@@ -7,6 +7,11 @@ export class BrowserShell extends NativeShell {
   readonly platform: ShellPlatform = 'web';
 
   readonly resume$: Observable<void> = NEVER;
+  // A hidden tab is the page's nearest thing to the app going to the background.
+  readonly pause$: Observable<void> = fromEvent(document, 'visibilitychange').pipe(
+    filter(() => document.visibilityState === 'hidden'),
+    map(() => undefined),
+  );
   readonly networkChange$: Observable<NetworkInfo> = merge(
     fromEvent(window, 'online').pipe(map(() => true)),
     fromEvent(window, 'offline').pipe(map(() => false)),

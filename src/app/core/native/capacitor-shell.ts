@@ -1,28 +1,52 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
-import { Network } from '@capacitor/network';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { KeychainAccess, SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { InAppReview, InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import { App, AppPlugin } from '@capacitor/app';
+import { Browser, BrowserPlugin } from '@capacitor/browser';
+import { Camera, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard, KeyboardPlugin, KeyboardResize } from '@capacitor/keyboard';
+import { Network, NetworkPlugin } from '@capacitor/network';
+import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { Observable } from 'rxjs';
-import {
-  KeyboardInfo,
-  KeyboardResizeMode,
-  NativeShell,
-  NetworkInfo,
-  ShellPlatform,
-  StatusBarStyle,
-} from './native-shell';
+import { KeyboardInfo, KeyboardResizeMode, NativeShell, NetworkInfo, StatusBarStyle } from './native-shell';
 
-/** Thin bridge to a shell service that has no maintained plugin; its native half lives in the shell projects. */
-interface StoreReviewPlugin {
-  requestReview(): Promise<void>;
-  openStorePage(options: { id: string }): Promise<void>;
+/** The plugins the shell talks to; tests hand in the same plugins running on a scripted native half. */
+export interface ShellPlugins {
+  readonly App: AppPlugin;
+  readonly Browser: BrowserPlugin;
+  readonly Camera: CameraPlugin;
+  readonly InAppReview: InAppReviewPlugin;
+  readonly Keyboard: KeyboardPlugin;
+  readonly Network: NetworkPlugin;
+  readonly SecureStorage: SecureStoragePlugin;
+  readonly SplashScreen: SplashScreenPlugin;
+  readonly StatusBar: StatusBarPlugin;
 }
-const StoreReview = registerPlugin<StoreReviewPlugin>('StoreReview');
+
+const PLUGINS: ShellPlugins = {
+  App,
+  Browser,
+  Camera,
+  InAppReview,
+  Keyboard,
+  Network,
+  SecureStorage,
+  SplashScreen,
+  StatusBar,
+};
+
+/** The store's own page of the app: it opens the store app on the phone. */
+export function storePageUrl(platform: 'android' | 'ios', packageId: string): string {
+  return platform === 'android'
+    ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`
+    : `https://apps.apple.com/app/id${encodeURIComponent(packageId)}`;
+}
+
+/** The secure store's answer for an entry it cannot decode. */
+function isInvalidData(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'invalidData';
+}
 
 type Remove = () => void;
 
@@ -52,18 +76,33 @@ const RESIZE: Record<KeyboardResizeMode, KeyboardResize> = {
 
 export class CapacitorShell extends NativeShell {
   readonly isNative = true;
-  readonly platform: ShellPlatform = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
+  readonly platform: 'android' | 'ios';
 
-  readonly resume$ = fromShellEvent<void>((emit) => App.addListener('resume', () => emit()));
-  readonly networkChange$ = fromShellEvent<NetworkInfo>((emit) =>
-    Network.addListener('networkStatusChange', (s) =>
-      emit({ connected: s.connected, connectionType: s.connectionType }),
-    ),
-  );
-  readonly keyboardWillShow$ = fromShellEvent<KeyboardInfo>((emit) =>
-    Keyboard.addListener('keyboardWillShow', (info) => emit({ keyboardHeight: info.keyboardHeight })),
-  );
-  readonly keyboardWillHide$ = fromShellEvent<void>((emit) => Keyboard.addListener('keyboardWillHide', () => emit()));
+  readonly resume$: Observable<void>;
+  readonly pause$: Observable<void>;
+  readonly networkChange$: Observable<NetworkInfo>;
+  readonly keyboardWillShow$: Observable<KeyboardInfo>;
+  readonly keyboardWillHide$: Observable<void>;
+
+  constructor(
+    private readonly plugins: ShellPlugins = PLUGINS,
+    platform: string = Capacitor.getPlatform(),
+  ) {
+    super();
+    this.platform = platform === 'android' ? 'android' : 'ios';
+    const { App, Keyboard, Network } = plugins;
+    this.resume$ = fromShellEvent<void>((emit) => App.addListener('resume', () => emit()));
+    this.pause$ = fromShellEvent<void>((emit) => App.addListener('pause', () => emit()));
+    this.networkChange$ = fromShellEvent<NetworkInfo>((emit) =>
+      Network.addListener('networkStatusChange', (s) =>
+        emit({ connected: s.connected, connectionType: s.connectionType }),
+      ),
+    );
+    this.keyboardWillShow$ = fromShellEvent<KeyboardInfo>((emit) =>
+      Keyboard.addListener('keyboardWillShow', (info) => emit({ keyboardHeight: info.keyboardHeight })),
+    );
+    this.keyboardWillHide$ = fromShellEvent<void>((emit) => Keyboard.addListener('keyboardWillHide', () => emit()));
+  }
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
@@ -71,33 +110,34 @@ export class CapacitorShell extends NativeShell {
   }
 
   hideSplash(): Promise<void> {
-    return SplashScreen.hide();
+    return this.plugins.SplashScreen.hide();
   }
 
   setStatusBarStyle(style: StatusBarStyle): Promise<void> {
     // The plugin names styles by background: "Dark" means light text.
-    return StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Default });
+    return this.plugins.StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Default });
   }
 
   async networkStatus(): Promise<NetworkInfo> {
-    const s = await Network.getStatus();
+    const s = await this.plugins.Network.getStatus();
     return { connected: s.connected, connectionType: s.connectionType };
   }
 
   setKeyboardResizeMode(mode: KeyboardResizeMode): Promise<void> {
-    return Keyboard.setResizeMode({ mode: RESIZE[mode] });
+    return this.plugins.Keyboard.setResizeMode({ mode: RESIZE[mode] });
   }
 
   openStorePage(packageId: string): Promise<void> {
-    return StoreReview.openStorePage({ id: packageId });
+    return this.openSystemUrl(storePageUrl(this.platform, packageId));
   }
 
+  /** Rejects where the phone has no in-app rating prompt, so the caller can open the store page instead. */
   requestReview(): Promise<void> {
-    return StoreReview.requestReview();
+    return this.plugins.InAppReview.requestReview();
   }
 
   openInAppBrowser(url: string): Promise<void> {
-    return Browser.open({ url });
+    return this.plugins.Browser.open({ url });
   }
 
   async openSystemUrl(url: string): Promise<void> {
@@ -106,7 +146,7 @@ export class CapacitorShell extends NativeShell {
 
   async pickImage(): Promise<File | null> {
     try {
-      const photo = await Camera.getPhoto({
+      const photo = await this.plugins.Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: 90,
@@ -121,13 +161,21 @@ export class CapacitorShell extends NativeShell {
   }
 
   // Keychain on iOS (this device only, never synchronised), Keystore-encrypted preferences on Android.
+  // The text goes in and comes out through the plugin's set/get pair, which encodes and decodes it once;
+  // the caller's own encoding is its business.
   async secureGet(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    try {
+      const value = await this.plugins.SecureStorage.get(key, false);
+      return typeof value === 'string' ? value : null;
+    } catch (error) {
+      if (isInvalidData(error)) return null;
+      throw error;
+    }
   }
-  secureSet(key: string, value: string): Promise<void> {
-    return SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
+  async secureSet(key: string, value: string): Promise<void> {
+    await this.plugins.SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
   }
   secureRemove(key: string): Promise<void> {
-    return SecureStorage.removeItem(key);
+    return this.plugins.SecureStorage.removeItem(key);
   }
 }

@@ -12,11 +12,13 @@ import {
 export class FakeNativeShell extends NativeShell {
   readonly isNative: boolean;
   readonly resumeSubject = new Subject<void>();
+  readonly pauseSubject = new Subject<void>();
   readonly networkSubject = new Subject<NetworkInfo>();
   readonly keyboardShowSubject = new Subject<KeyboardInfo>();
   readonly keyboardHideSubject = new Subject<void>();
 
   readonly resume$: Observable<void> = this.resumeSubject;
+  readonly pause$: Observable<void> = this.pauseSubject;
   readonly networkChange$: Observable<NetworkInfo> = this.networkSubject;
   readonly keyboardWillShow$: Observable<KeyboardInfo> = this.keyboardShowSubject;
   readonly keyboardWillHide$: Observable<void> = this.keyboardHideSubject;

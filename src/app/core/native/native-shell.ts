@@ -27,6 +27,8 @@ export abstract class NativeShell {
   abstract ready(): Promise<void>;
   /** Fires each time the app returns to the foreground. */
   abstract readonly resume$: Observable<void>;
+  /** Fires each time the app goes to the background. */
+  abstract readonly pause$: Observable<void>;
 
   abstract hideSplash(): Promise<void>;
   abstract setStatusBarStyle(style: StatusBarStyle): Promise<void>;

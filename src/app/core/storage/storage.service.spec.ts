@@ -1,6 +1,20 @@
+import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { NEVER } from 'rxjs';
+import { provideSessionInterceptor } from '@core/http/session.interceptor';
+import { CapacitorShell } from '@core/native/capacitor-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
+import { NativeHalf } from '@core/native/native-half-testing';
+import { shellPluginsOn } from '@core/native/shell-plugins-testing';
+import { AuthEffects } from '@store/auth/auth.effects';
+import { AuthFacade } from '@store/auth/auth.facade';
+import { authReducer } from '@store/auth/auth.reducer';
+import { FEATURE_KEYS } from '@store/common/feature-keys';
+import { UserAccessor } from '@store/user/user.accessor';
 import { StorageService } from './storage.service';
 
 function setUp(platform: 'web' | 'ios'): { storage: StorageService; shell: FakeNativeShell } {
@@ -34,5 +48,60 @@ describe('StorageService', () => {
     const { storage, shell } = setUp('ios');
     shell.secure.set('refreshToken', '{not json');
     expect(await storage.get('refreshToken')).toBeNull();
+  });
+});
+
+describe('StorageService on a phone, through the secure-storage plugin’s own JavaScript', () => {
+  /** One launch of the app: a fresh JavaScript runtime over the phone's keychain, which outlives it. */
+  function launch(platform: 'android' | 'ios', keychain: Map<string, string>): StorageService {
+    TestBed.resetTestingModule();
+    const shell = new CapacitorShell(shellPluginsOn(new NativeHalf(platform), keychain), platform);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideSessionInterceptor(),
+        provideStore({ [FEATURE_KEYS.auth]: authReducer }),
+        provideEffects(AuthEffects),
+        { provide: NativeShell, useValue: shell },
+        { provide: UserAccessor, useValue: { user$: NEVER } },
+      ],
+    });
+    return TestBed.inject(StorageService);
+  }
+
+  it.each<'android' | 'ios'>(['android', 'ios'])(
+    'on %s keeps the session over a cold start, and the server gets the token as it was issued',
+    async (platform) => {
+      const keychain = new Map<string, string>();
+      const signIn = launch(platform, keychain);
+      await signIn.set('accessToken', 'a.b.c');
+      await signIn.set('refreshToken', 'r-1');
+      expect(localStorage.length).toBe(0);
+
+      const coldStart = launch(platform, keychain);
+      const accessToken = await coldStart.get('accessToken');
+      expect([accessToken, await coldStart.get('refreshToken')]).toEqual(['a.b.c', 'r-1']);
+
+      TestBed.inject(AuthFacade).setAccessToken(accessToken as string);
+      TestBed.inject(HttpClient).get('http://localhost:8080/api/v2/shifts').subscribe();
+      const [request] = TestBed.inject(HttpTestingController).match(() => true);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer a.b.c');
+      request.flush({});
+    },
+  );
+
+  it('signs out for good: a removed token is absent at the next start', async () => {
+    const keychain = new Map<string, string>();
+    const storage = launch('ios', keychain);
+    await storage.set('accessToken', 'a.b.c');
+    await storage.remove('accessToken');
+    expect(await launch('ios', keychain).get('accessToken')).toBeNull();
+    expect(keychain.size).toBe(0);
+  });
+
+  it('reads an entry the keychain holds damaged as absent', async () => {
+    const keychain = new Map([['capacitor-storage_refreshToken', '{not json']]);
+    expect(await launch('android', keychain).get('refreshToken')).toBeNull();
   });
 });

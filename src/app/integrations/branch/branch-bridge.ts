@@ -1,18 +1,23 @@
 import { inject, InjectionToken } from '@angular/core';
+import { NEVER, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { CapacitorBranchBridge } from './capacitor-branch-bridge';
+import { APP_SETTINGS } from '@core/app/environment.tokens';
+import { AppUrlBranchBridge } from './app-url-branch-bridge';
 
 /** A link's custom data as the SDK hands it over; outside input, every field unchecked. */
 export type LinkData = Readonly<Record<string, unknown>>;
 
-/** The operation of the phone's Branch SDK that the app uses. */
+/** How the phone hands the app the link it was opened with. */
 export interface BranchBridge {
-  /** Initialises Branch for the current open of the app; yields the data of the latest open, or null. */
+  /** The link data of the current open of the app, or null when no link opened it. */
   initSession(): Promise<LinkData | null>;
+  /** Fires when a link opens the app while it is already in front, with no resume to follow. */
+  readonly opened$: Observable<void>;
 }
 
 /** Outside the native shell there are no deep links. */
 export class NoopBranchBridge implements BranchBridge {
+  readonly opened$: Observable<void> = NEVER;
   async initSession(): Promise<LinkData | null> {
     return null;
   }
@@ -21,5 +26,7 @@ export class NoopBranchBridge implements BranchBridge {
 export const BRANCH_BRIDGE = new InjectionToken<BranchBridge>('BRANCH_BRIDGE', {
   providedIn: 'root',
   factory: (): BranchBridge =>
-    inject(AppService).isNativeShell ? new CapacitorBranchBridge() : new NoopBranchBridge(),
+    inject(AppService).isNativeShell
+      ? new AppUrlBranchBridge(inject(APP_SETTINGS).deepLinkHost)
+      : new NoopBranchBridge(),
 });

@@ -7,7 +7,7 @@ import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { buildConfig } from '@env/environment';
 import { BRANCH_BRIDGE, LinkData, NoopBranchBridge } from './branch-bridge';
 import { BranchService } from './branch.service';
-import { CapacitorBranchBridge } from './capacitor-branch-bridge';
+import { AppUrlBranchBridge } from './app-url-branch-bridge';
 import { FakeBranchBridge } from './fake-branch-bridge';
 import { anyText, anyValue, HOSTILE_TEXTS, redirectViolation } from './hostile-redirect-data';
 
@@ -177,7 +177,7 @@ describe('BranchService', () => {
   it('registers for debugging and uses the Capacitor bridge only inside the shell', () => {
     const native = setup('ios', false);
     expect(debugRegistry.services['branch']).toBe(native);
-    expect(TestBed.inject(BRANCH_BRIDGE)).toBeInstanceOf(CapacitorBranchBridge);
+    expect(TestBed.inject(BRANCH_BRIDGE)).toBeInstanceOf(AppUrlBranchBridge);
     setup('web', false);
     expect(TestBed.inject(BRANCH_BRIDGE)).toBeInstanceOf(NoopBranchBridge);
   });

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Redirect } from '@core/flow/redirect.model';
 import { BRANCH_BRIDGE, LinkData } from './branch-bridge';
@@ -30,6 +31,9 @@ function queryValue(value: unknown): string | null {
 export class BranchService {
   private readonly app = inject(AppService);
   private readonly bridge = inject(BRANCH_BRIDGE);
+
+  /** A link opened the app while it was in front: the flow treats it as an open of the app. */
+  readonly opened$: Observable<void> = this.bridge.opened$;
 
   constructor() {
     this.app.expose('services', 'branch', this);

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { BranchBridge, LinkData } from './branch-bridge';
 
 /** Hands out `data` on every open, or rejects while `failing` is set; counts the calls. */
@@ -5,6 +6,7 @@ export class FakeBranchBridge implements BranchBridge {
   data: LinkData | null = null;
   failing = false;
   calls = 0;
+  readonly opened$ = new Subject<void>();
 
   async initSession(): Promise<LinkData | null> {
     this.calls++;

@@ -1,72 +1,72 @@
 import { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { NativeHalf } from '@core/native/native-half-testing';
 import { CapacitorFcmBridge, toPayload } from './capacitor-fcm-bridge';
 
-type Listener = (event: never) => void;
+type Permission = 'granted' | 'denied' | 'prompt';
 
-/** Just enough of the push plugin: listeners by event name, scripted permission and registration. */
-class FakePushPlugin {
-  readonly listeners = new Map<string, Set<Listener>>();
-  permission: 'granted' | 'denied' | 'prompt' = 'prompt';
-  registerAnswer: { token: string } | { error: string } = { token: 'device-token' };
-
-  addListener(event: string, listener: Listener): Promise<{ remove: () => Promise<void> }> {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    set.add(listener);
-    this.listeners.set(event, set);
-    return Promise.resolve({ remove: async () => void set.delete(listener) });
-  }
-  emit(event: string, value: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (v: unknown) => void)(value);
-  }
-  count(event: string): number {
-    return this.listeners.get(event)?.size ?? 0;
-  }
-  async checkPermissions(): Promise<{ receive: string }> {
-    return { receive: this.permission };
-  }
-  async requestPermissions(): Promise<{ receive: string }> {
-    this.permission = 'granted';
-    return { receive: this.permission };
-  }
-  async register(): Promise<void> {
-    const answer = this.registerAnswer;
-    queueMicrotask(() =>
-      'token' in answer ? this.emit('registration', { value: answer.token }) : this.emit('registrationError', answer),
-    );
-  }
-}
-
-function bridgeWith(plugin: FakePushPlugin): CapacitorFcmBridge {
-  return new CapacitorFcmBridge(plugin as unknown as PushNotificationsPlugin);
+/** The push plugin's own JavaScript over a native half with a scripted permission and registration answer. */
+function pushOn(platform: 'android' | 'ios' = 'android') {
+  const native = new NativeHalf(platform);
+  const phone = {
+    permission: 'prompt' as Permission,
+    registration: { token: 'device-token' } as { token: string } | { error: string },
+  };
+  native.implement('PushNotifications', {
+    checkPermissions: () => ({ receive: phone.permission }),
+    requestPermissions: () => {
+      phone.permission = 'granted';
+      return { receive: phone.permission };
+    },
+    register: () => {
+      const answer = phone.registration;
+      // The platform answers the registration later, as an event.
+      queueMicrotask(() =>
+        'token' in answer
+          ? native.emit('PushNotifications', 'registration', { value: answer.token })
+          : native.emit('PushNotifications', 'registrationError', answer),
+      );
+    },
+  });
+  const push = native.load<{ PushNotifications: PushNotificationsPlugin }>('@capacitor/push-notifications');
+  return { native, phone, bridge: new CapacitorFcmBridge(push.PushNotifications) };
 }
 
 const message = (id: string, data: Record<string, unknown>) => ({ id, data, title: 't', body: 'b' });
+const listening = (native: NativeHalf, event: string, count = 1) =>
+  vi.waitFor(() => expect(native.listenerCount('PushNotifications', event)).toBe(count));
 
-describe('CapacitorFcmBridge', () => {
-  it('reads the permission as decided or not yet asked', async () => {
-    const plugin = new FakePushPlugin();
-    const bridge = bridgeWith(plugin);
-    const cases: [FakePushPlugin['permission'], boolean | null][] = [
-      ['granted', true],
-      ['denied', false],
-      ['prompt', null],
-    ];
-    for (const [status, expected] of cases) {
-      plugin.permission = status;
-      expect(await bridge.hasPermission()).toBe(expected);
-    }
+describe('CapacitorFcmBridge over the push plugin’s own JavaScript', () => {
+  it.each<[Permission, boolean | null]>([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', null],
+  ])('reads the permission %s as %s', async (status, expected) => {
+    const { bridge, phone } = pushOn();
+    phone.permission = status;
+    expect(await bridge.hasPermission()).toBe(expected);
+  });
+
+  it('asks for the permission', async () => {
+    const { bridge, native } = pushOn('ios');
     expect(await bridge.requestPermission()).toBe(true);
+    expect(native.calls.map((c) => c.method)).toEqual(['requestPermissions']);
   });
 
   it('keeps the tap that launched the app apart from later ones', async () => {
-    const plugin = new FakePushPlugin();
-    const bridge = bridgeWith(plugin);
-    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: message('m1', { type: 'X' }) });
+    const { bridge, native } = pushOn();
+    await listening(native, 'pushNotificationActionPerformed');
+    const tap = (id: string, type: string) =>
+      native.emit('PushNotifications', 'pushNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: message(id, { type }),
+      });
+    tap('m1', 'X');
 
     const heard = firstValueFrom(bridge.notifications().pipe(take(2), toArray()));
-    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: message('m2', { type: 'Y' }) });
-    plugin.emit('pushNotificationReceived', message('m3', { type: 'Z' }));
+    await listening(native, 'pushNotificationReceived');
+    tap('m2', 'Y');
+    native.emit('PushNotifications', 'pushNotificationReceived', message('m3', { type: 'Z' }));
 
     expect(await bridge.getInitialPushPayload()).toMatchObject({ type: 'X', wasTapped: true });
     expect(await heard).toEqual([
@@ -76,14 +76,23 @@ describe('CapacitorFcmBridge', () => {
   });
 
   it('answers the registration token and removes its listeners; a refused registration fails', async () => {
-    const plugin = new FakePushPlugin();
-    const bridge = bridgeWith(plugin);
+    const { bridge, native, phone } = pushOn('ios');
     expect(await bridge.getToken()).toBe('device-token');
-    await Promise.resolve();
-    expect(plugin.count('registration')).toBe(0);
+    await listening(native, 'registration', 0);
+    await listening(native, 'registrationError', 0);
 
-    plugin.registerAnswer = { error: 'no play services' };
-    await expect(bridge.getToken()).rejects.toThrow('no play services');
+    phone.registration = { error: 'no APNs token' };
+    await expect(bridge.getToken()).rejects.toThrow('no APNs token');
+  });
+
+  it('passes token refreshes on while listened to', async () => {
+    const { bridge, native } = pushOn();
+    const tokens = firstValueFrom(bridge.tokenRefreshes().pipe(take(2), toArray()));
+    await listening(native, 'registration');
+    native.emit('PushNotifications', 'registration', { value: 't1' });
+    native.emit('PushNotifications', 'registration', { value: 't2' });
+    expect(await tokens).toEqual(['t1', 't2']);
+    await listening(native, 'registration', 0);
   });
 
   it('takes message data as it comes, never letting it claim to be tapped', () => {

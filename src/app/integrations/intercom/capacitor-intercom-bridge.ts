@@ -2,8 +2,11 @@ import { registerPlugin } from '@capacitor/core';
 import type { IntercomBridge } from './intercom-bridge';
 import { IntercomAttributes, IntercomVisibility } from './intercom.model';
 
-/** Contract of the shell's "Intercom" plugin; its native half wraps the Intercom SDK of each platform. */
-interface IntercomPlugin {
+/**
+ * Contract of the shell's own "Intercom" plugin (android/…/plugins/IntercomPlugin.java, ios/App/App/IntercomPlugin.swift),
+ * which wraps the Intercom SDK of each platform.
+ */
+export interface IntercomPlugin {
   setLauncherVisibility(options: { visibility: IntercomVisibility }): Promise<void>;
   setInAppMessageVisibility(options: { visibility: IntercomVisibility }): Promise<void>;
   setUserHash(options: { hmac: string }): Promise<void>;
@@ -18,31 +21,33 @@ interface IntercomPlugin {
 const Intercom = registerPlugin<IntercomPlugin>('Intercom');
 
 export class CapacitorIntercomBridge implements IntercomBridge {
+  constructor(private readonly plugin: IntercomPlugin = Intercom) {}
+
   setLauncherVisibility(visibility: IntercomVisibility): Promise<void> {
-    return Intercom.setLauncherVisibility({ visibility });
+    return this.plugin.setLauncherVisibility({ visibility });
   }
   setInAppMessageVisibility(visibility: IntercomVisibility): Promise<void> {
-    return Intercom.setInAppMessageVisibility({ visibility });
+    return this.plugin.setInAppMessageVisibility({ visibility });
   }
   setUserHash(hmac: string): Promise<void> {
-    return Intercom.setUserHash({ hmac });
+    return this.plugin.setUserHash({ hmac });
   }
   registerIdentifiedUser(user: { readonly userId: string }): Promise<void> {
-    return Intercom.registerIdentifiedUser({ userId: user.userId });
+    return this.plugin.registerIdentifiedUser({ userId: user.userId });
   }
   updateUser(attributes: IntercomAttributes): Promise<void> {
-    return Intercom.updateUser({ attributes });
+    return this.plugin.updateUser({ attributes });
   }
   registerForPush(): Promise<void> {
-    return Intercom.registerForPush();
+    return this.plugin.registerForPush();
   }
   logout(): Promise<void> {
-    return Intercom.logout();
+    return this.plugin.logout();
   }
   registerUnidentifiedUser(): Promise<void> {
-    return Intercom.registerUnidentifiedUser();
+    return this.plugin.registerUnidentifiedUser();
   }
   displayMessenger(): Promise<void> {
-    return Intercom.displayMessenger();
+    return this.plugin.displayMessenger();
   }
 }

@@ -2,9 +2,12 @@ import { registerPlugin } from '@capacitor/core';
 import type { MixpanelBridge } from './mixpanel-bridge';
 import { AnalyticsProperties } from './mixpanel.model';
 
-/** Contract of the shell's "Mixpanel" plugin; its native half wraps the Mixpanel SDK of each platform. */
-interface MixpanelPlugin {
-  init(options: { token: string }): Promise<void>;
+/**
+ * Contract of the shell's own "Mixpanel" plugin (android/…/plugins/MixpanelPlugin.java, ios/App/App/MixpanelPlugin.swift),
+ * which wraps the Mixpanel SDK of each platform. "init" would clash with Objective-C initialisers, hence "initialize".
+ */
+export interface MixpanelPlugin {
+  initialize(options: { token: string }): Promise<void>;
   registerSuperProperties(options: { properties: AnalyticsProperties }): Promise<void>;
   identify(options: { distinctId: string }): Promise<void>;
   setPeopleProperties(options: { properties: AnalyticsProperties }): Promise<void>;
@@ -15,22 +18,24 @@ interface MixpanelPlugin {
 const Mixpanel = registerPlugin<MixpanelPlugin>('Mixpanel');
 
 export class CapacitorMixpanelBridge implements MixpanelBridge {
+  constructor(private readonly plugin: MixpanelPlugin = Mixpanel) {}
+
   init(token: string): Promise<void> {
-    return Mixpanel.init({ token });
+    return this.plugin.initialize({ token });
   }
   registerSuperProperties(properties: AnalyticsProperties): Promise<void> {
-    return Mixpanel.registerSuperProperties({ properties });
+    return this.plugin.registerSuperProperties({ properties });
   }
   identify(distinctId: string): Promise<void> {
-    return Mixpanel.identify({ distinctId });
+    return this.plugin.identify({ distinctId });
   }
   setPeopleProperties(properties: AnalyticsProperties): Promise<void> {
-    return Mixpanel.setPeopleProperties({ properties });
+    return this.plugin.setPeopleProperties({ properties });
   }
   track(eventName: string, properties: AnalyticsProperties): Promise<void> {
-    return Mixpanel.track({ event: eventName, properties });
+    return this.plugin.track({ event: eventName, properties });
   }
   flush(): Promise<void> {
-    return Mixpanel.flush();
+    return this.plugin.flush();
   }
 }

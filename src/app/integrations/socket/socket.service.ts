@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
-import io from 'socket.io-client';
+import io from './socket-io-client';
 import { filter, firstValueFrom, forkJoin, map, Observable, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NOT_SET } from '@store/common/not-set';

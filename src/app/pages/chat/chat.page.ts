@@ -216,8 +216,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * One read at a time: each read lowers the unread counter by the chat's count, so two side by side would lower
-   * it twice. A read asked for meanwhile goes out after the running one.
+   * One read at a time, and a read asked for meanwhile goes out after the running one: a second read while one
+   * runs would join it, and a message that reached the server after that read would stay unread.
    */
   private markRead(id: string): void {
     if (this.reading) {

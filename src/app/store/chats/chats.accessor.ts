@@ -8,12 +8,12 @@ import { listStreams } from '@store/common/list-selectors';
 import { Chat, ChatCollection, ChatMessage } from './chat.model';
 import { ChatsState } from './chats.reducer';
 
-const selectSlice = createFeatureSelector<ChatsState>(FEATURE_KEYS.chats);
-const selectModels = createSelector(selectSlice, (s) => s.models);
-const selectActive = createSelector(selectSlice, (s) => s.active);
-const selectPast = createSelector(selectSlice, (s) => s.past);
-const selectKeys = createSelector(selectSlice, (s) => s.key_id);
-const selectMessages = createSelector(selectSlice, (s) => s.messages);
+export const selectChatsSlice = createFeatureSelector<ChatsState>(FEATURE_KEYS.chats);
+const selectModels = createSelector(selectChatsSlice, (s) => s.models);
+const selectActive = createSelector(selectChatsSlice, (s) => s.active);
+const selectPast = createSelector(selectChatsSlice, (s) => s.past);
+const selectKeys = createSelector(selectChatsSlice, (s) => s.key_id);
+const selectMessages = createSelector(selectChatsSlice, (s) => s.messages);
 
 export type ChatRef = { readonly id: string } | { readonly key: string };
 

@@ -7,11 +7,15 @@ import { Chat } from './chat.model';
 import { NotificationsActions } from '@store/notifications/notifications.actions';
 import { ChatsActions as A, ChatsQuery } from './chats.actions';
 import { ChatsApi } from './chats.api';
+import { selectChatsSlice } from './chats.accessor';
+import { readLowers } from './chats.reducer';
+import { Store } from '@ngrx/store';
 
 @Injectable({ providedIn: 'root' })
 export class ChatsEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(ChatsApi);
+  private readonly chats = inject(Store).selectSignal(selectChatsSlice);
 
   private chatsPage(
     operation: typeof A.refetchActiveChats,
@@ -83,11 +87,13 @@ export class ChatsEffects {
     });
   });
 
+  // The count to lower is taken when the answer arrives, from the state as it is then: a nurse message that came
+  // meanwhile raised it, and whether the read covered that message only the answer's last message tells.
   readonly read$ = createEffect(() => {
     return remoteEffect(this.actions$, A.read, {
       call: (request) => this.api.read(request),
       omit: ['amount', 'collection'],
-      success: (model, { amount, collection }) => ({ model, amount, collection }),
+      success: (model, { collection }) => ({ model, amount: readLowers(this.chats(), model), collection }),
       flattening: 'parallel',
     });
   });

@@ -1,6 +1,6 @@
 import { createReducer, on } from '@ngrx/store';
-import { EntityMap, appendIds, frozen, idsOf, storeModels } from '@store/common/entity-state';
-import { Chat, ChatMessage } from './chat.model';
+import { EntityMap, appendIds, frozen, idsOf, modelById, storeModels } from '@store/common/entity-state';
+import { Chat, ChatMessage, LastMessage } from './chat.model';
 import { ChatKey } from './chat-key';
 import { ChatsActions as A } from './chats.actions';
 
@@ -26,6 +26,36 @@ function isSameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return a._id !== undefined && a._id === b._id;
 }
 
+type Stamped = Pick<ChatMessage, '_id' | 'createdAt'>;
+
+/** Whether `message` came after `than` (by time, then by id, which the server hands out in order). */
+export function isLaterMessage(message: Stamped, than: Stamped | undefined): boolean {
+  if (!than) return true;
+  if (message._id !== undefined && message._id === than._id) return false;
+  const [at, thanAt] = [Date.parse(message.createdAt), Date.parse(than.createdAt)];
+  if (Number.isFinite(at) && Number.isFinite(thanAt) && at !== thanAt) return at > thanAt;
+  return (message._id ?? '') > (than._id ?? '');
+}
+
+function laterOf(a: LastMessage | undefined, b: LastMessage | undefined): LastMessage | undefined {
+  if (!a || !b) return a ?? b;
+  return isLaterMessage(b, a) ? b : a;
+}
+
+/**
+ * How far a read's answer lowers a chat's unread count: the server read everything up to the answer's last
+ * message, so the nurse's messages held after it stay unread (they arrived while the read was on its way).
+ */
+export function readLowers(state: ChatsState, read: Chat): number {
+  const held = modelById(state.models, read._id);
+  if (!held) return 0;
+  const key = ChatKey.fromChat(held).key;
+  const messages = Object.hasOwn(state.messages, key) ? state.messages[key] : [];
+  // No last message: the server had none when it read, so every message held came after.
+  const after = messages.filter((m) => m.from === held.nurse._id && isLaterMessage(m, read.lastMessage)).length;
+  return Math.max(0, held.unreadCount - after);
+}
+
 export const chatsReducer = createReducer(
   initialChatsState,
   on(A.refetchActiveChatsSuccess, (state, { models }): ChatsState => {
@@ -43,10 +73,15 @@ export const chatsReducer = createReducer(
   on(A.fetchChatByIdSuccess, A.fetchChatByMetadataSuccess, (state, { model }): ChatsState =>
     storeChats(state, [model]),
   ),
-  on(A.refetchMessagesSuccess, (state, { models, chatKey }): ChatsState => ({
-    ...state,
-    messages: { ...state.messages, [chatKey]: models },
-  })),
+  // A refetch replaces the list, but a message that came in after the newest one of the answer (over the socket
+  // while the page was on its way) could not be in it, and stays.
+  on(A.refetchMessagesSuccess, (state, { models, chatKey }): ChatsState => {
+    const page = models;
+    const newest = page.at(-1);
+    const held = Object.hasOwn(state.messages, chatKey) ? state.messages[chatKey] : [];
+    const later = newest ? held.filter((m) => isLaterMessage(m, newest) && !page.some((p) => isSameMessage(p, m))) : [];
+    return { ...state, messages: { ...state.messages, [chatKey]: [...page, ...later] } };
+  }),
   // Older messages go in front; a message already held is not shown twice.
   on(A.fetchNextMessagesPageSuccess, (state, { models, chatKey }): ChatsState => {
     const held = Object.hasOwn(state.messages, chatKey) ? state.messages[chatKey] : [];
@@ -59,9 +94,13 @@ export const chatsReducer = createReducer(
     if (held.some((h) => isSameMessage(h, message))) return state;
     const chatId = Object.hasOwn(state.key_id, key) ? state.key_id[key] : undefined;
     const chat = chatId ? state.models[chatId] : undefined;
-    const lastMessage = { _id: message._id ?? '', text: message.text, createdAt: message.createdAt };
-    // A nurse's message is unread until the chat is read; a chat fetched for it already counts it.
-    const unread = chat && message.from === chat.nurse._id && chat.lastMessage?._id !== message._id ? 1 : 0;
+    // The chat as the server sent it counts every message up to its last one: only a later one is new to it
+    // (two messages for a chat fetched after both would otherwise count four).
+    const later = chat !== undefined && isLaterMessage(message, chat.lastMessage);
+    const unread = later && message.from === chat.nurse._id ? 1 : 0;
+    const lastMessage = later
+      ? { _id: message._id ?? '', text: message.text, createdAt: message.createdAt }
+      : chat?.lastMessage;
     return {
       ...state,
       models: chat
@@ -70,7 +109,10 @@ export const chatsReducer = createReducer(
       messages: { ...state.messages, [key]: [...held, message] },
     };
   }),
-  on(A.readSuccess, (state, { model }): ChatsState => {
-    return storeChats(state, [{ ...model, unreadCount: 0 }]);
+  // `amount` is what the answer lowers the count by (`readLowers`): messages that came after the read stay unread.
+  on(A.readSuccess, (state, { model: read, amount }): ChatsState => {
+    const held = modelById(state.models, read._id);
+    const unreadCount = held ? Math.max(0, held.unreadCount - amount) : 0;
+    return storeChats(state, [{ ...read, lastMessage: laterOf(read.lastMessage, held?.lastMessage), unreadCount }]);
   }),
 );

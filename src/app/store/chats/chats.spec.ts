@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import fc from 'fast-check';
-import { firstValueFrom, of } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
@@ -19,9 +19,10 @@ import { NotificationsActions } from '@store/notifications/notifications.actions
 import { Chat, ChatMessage } from './chat.model';
 import { ChatKey } from './chat-key';
 import { ChatsActions as A } from './chats.actions';
+import { ChatsApi } from './chats.api';
 import { ChatsEffects } from './chats.effects';
 import { ChatsFacade } from './chats.facade';
-import { ChatsState, chatsReducer, initialChatsState } from './chats.reducer';
+import { ChatsState, chatsReducer, initialChatsState, readLowers } from './chats.reducer';
 
 const chat = (id: string, shift: string, nurse: string, unreadCount = 0): Chat => ({
   _id: id,
@@ -29,13 +30,18 @@ const chat = (id: string, shift: string, nurse: string, unreadCount = 0): Chat =
   nurse: { _id: nurse, fullName: 'Nurse ' + nurse },
   unreadCount,
 });
+/** Messages are written in the order of their number, a minute apart. */
 const message = (id: string, thread = 'c1', from = 'n1'): ChatMessage => ({
   _id: id,
   thread,
   text: 'text ' + id,
   from,
-  createdAt: '2026-12-01T10:00:00.000Z',
+  createdAt: `2026-12-01T10:${id.replace(/\D/g, '').padStart(2, '0')}:00.000Z`,
 });
+const last = (id: string) => {
+  const { _id = id, text, createdAt } = message(id);
+  return { _id, text, createdAt };
+};
 
 describe('ChatKey', () => {
   it.each([
@@ -86,28 +92,72 @@ describe('chats reducer', () => {
       A.refetchMessagesSuccess({ models: [message('m9')], isDone: true, chatKey: 's1-n1' }),
       ['m9'],
     ],
+    [
+      'a refetch drops a message gone from the server before its newest one',
+      A.refetchMessagesSuccess({ models: [message('m3')], isDone: true, chatKey: 's1-n1' }),
+      ['m3'],
+    ],
   ])('%s', (_name, action, ids) => {
     expect(chatsReducer(loaded, action).messages['s1-n1'].map((m) => m._id)).toEqual(ids);
+  });
+
+  it.each([
+    ['a refetch answered before it keeps it', [message('m2'), message('m3')], ['m2', 'm3', 'm4']],
+    ['a refetch that has it holds it once', [message('m3'), message('m4')], ['m3', 'm4']],
+    ['an empty refetch replaces the list', [], []],
+  ])('a message that came over the socket while messages reload: %s', (_name, models, ids) => {
+    const received = chatsReducer(loaded, A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' }));
+    const state = chatsReducer(received, A.refetchMessagesSuccess({ models, isDone: true, chatKey: 's1-n1' }));
+    expect(state.messages['s1-n1'].map((m) => m._id)).toEqual(ids);
   });
 
   it('shows a sent message as the last message of its chat and clears the unread count after a read', () => {
     let state = chatsReducer(loaded, A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' }));
     expect(state.models['c1'].lastMessage?._id).toBe('m4');
-    state = chatsReducer(state, A.readSuccess({ model: chat('c1', 's1', 'n1', 2), amount: 2, collection: 'active' }));
+    const answer = { ...chat('c1', 's1', 'n1', 0), lastMessage: last('m4') };
+    expect(readLowers(state, answer)).toBe(3);
+    state = chatsReducer(state, A.readSuccess({ model: answer, amount: 3, collection: 'active' }));
     expect(state.models['c1'].unreadCount).toBe(0);
   });
 
+  it('a read answered before the nurse’s next message leaves that message unread and the chat’s newest message', () => {
+    const state = chatsReducer(loaded, A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' }));
+    const answer = { ...chat('c1', 's1', 'n1', 0), lastMessage: last('m3') };
+    expect(readLowers(state, answer)).toBe(2);
+    const read = chatsReducer(state, A.readSuccess({ model: answer, amount: 2, collection: 'active' }));
+    expect(read.models['c1']).toMatchObject({ unreadCount: 1, lastMessage: last('m4') });
+  });
+
   it.each([
-    ['a nurse’s message raises it by one', message('m4', 'c1', 'n1'), 3],
-    ['the manager side’s own leaves it', message('m4', 'c1', 'm1'), 2],
+    ['a nurse’s message raises it by one', message('m6', 'c1', 'n1'), 3],
+    ['the manager side’s own leaves it', message('m6', 'c1', 'm1'), 2],
     ['a chat fetched for the message has counted it already', message('m5', 'c1', 'n1'), 2],
+    ['a chat fetched after the message has counted it already', message('m4', 'c1', 'n1'), 2],
   ])('the unread count of a chat: %s', (_name, model, unread) => {
     const fetched = chatsReducer(
       loaded,
-      A.fetchChatByIdSuccess({ model: { ...chat('c1', 's1', 'n1', 2), lastMessage: { ...message('m5'), _id: 'm5' } } }),
+      A.fetchChatByIdSuccess({ model: { ...chat('c1', 's1', 'n1', 2), lastMessage: last('m5') } }),
     );
     expect(chatsReducer(fetched, A.sendMessageSuccess({ model, key: 's1-n1' })).models['c1'].unreadCount).toBe(unread);
   });
+
+  it.each([
+    ['after both', 'm2', 2],
+    ['between them', 'm1', 1],
+  ])(
+    'two nurse messages for a chat not held yet, fetched %s, count two, and reading lowers by two',
+    (_name, lastId, fetchedUnread) => {
+      let state = chatsReducer(
+        initialChatsState,
+        A.fetchChatByIdSuccess({ model: { ...chat('c7', 's7', 'n7', fetchedUnread), lastMessage: last(lastId) } }),
+      );
+      for (const id of ['m1', 'm2'])
+        state = chatsReducer(state, A.sendMessageSuccess({ model: message(id, 'c7', 'n7'), key: 's7-n7' }));
+      expect(state.models['c7'].unreadCount).toBe(2);
+      expect(state.models['c7'].lastMessage?._id).toBe('m2');
+      expect(readLowers(state, { ...chat('c7', 's7', 'n7'), lastMessage: last('m2') })).toBe(2);
+    },
+  );
 
   it('keeps every listed chat stored whatever the decoders let through', () => {
     fc.assert(
@@ -215,5 +265,109 @@ describe('ChatsFacade against the REST client', () => {
       .expectOne((r) => r.url === `${api}/by-metadata`)
       .flush({ message: 'Not found' }, { status: 404, statusText: 'Not Found' });
     expect(await found).toMatchObject({ error: { status: 404 } });
+  });
+});
+
+describe('the Chats tab counter against a server, whatever the order of messages and reads', () => {
+  type Step = 'message' | 'read' | 'serve' | 'answer';
+
+  /** The server side of one conversation: the nurse's messages and how far the manager has read them. */
+  class FakeServer {
+    readonly sent: ChatMessage[] = [];
+    readUpTo = 0;
+    readonly waiting: Subject<Chat>[] = [];
+    readonly served: { answer: Chat; reply: Subject<Chat> }[] = [];
+
+    get unread(): number {
+      return this.sent.length - this.readUpTo;
+    }
+    read = (): Observable<Chat> => {
+      const reply = new Subject<Chat>();
+      this.waiting.push(reply);
+      return reply;
+    };
+    serve(): void {
+      const reply = this.waiting.shift();
+      if (!reply) return;
+      this.readUpTo = this.sent.length;
+      const newest = this.sent.at(-1);
+      const answer: Chat = { ...chat('c1', 's1', 'n1', 0), ...(newest ? { lastMessage: last(newest._id ?? '') } : {}) };
+      this.served.push({ answer, reply });
+    }
+    answer(): void {
+      const next = this.served.shift();
+      next?.reply.next(next.answer);
+      next?.reply.complete();
+    }
+  }
+
+  async function run(steps: readonly Step[]): Promise<{ counter: number; chatUnread: number; server: number }> {
+    TestBed.resetTestingModule();
+    const server = new FakeServer();
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({ [FEATURE_KEYS.chats]: chatsReducer, [FEATURE_KEYS.notifications]: notificationsReducer }),
+        provideEffects(ChatsEffects),
+        { provide: ChatsApi, useValue: { read: server.read } },
+        { provide: NativeShell, useValue: new FakeNativeShell('web') },
+        { provide: FacilityAccessor, useValue: { activeFacility$: of({ _id: 'f1' }) } },
+        { provide: ShiftsAccessor, useValue: { shift$: () => of(undefined) } },
+        { provide: MixpanelService, useValue: { track: () => undefined } },
+      ],
+    });
+    const facade = TestBed.inject(ChatsFacade);
+    const store = TestBed.inject(Store);
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    store.dispatch(A.refetchActiveChatsSuccess({ models: [chat('c1', 's1', 'n1', 0)], isDone: true }));
+    store.dispatch(A.refetchMessagesSuccess({ models: [], isDone: true, chatKey: 's1-n1' }));
+    // Three unread messages in other chats.
+    store.dispatch(NotificationsActions.changeChatsUnreadCount({ collection: 'active', amount: -3 }));
+
+    const act: Record<Step, () => void> = {
+      // As the socket handler does: the message joins its chat and raises the counter by one.
+      message: () => {
+        const sent = message('m' + (server.sent.length + 1));
+        server.sent.push(sent);
+        facade.addReceivedMessage(sent, 's1-n1');
+        store.dispatch(NotificationsActions.changeChatsUnreadCount({ collection: 'active', amount: -1 }));
+      },
+      read: () => facade.read('c1').subscribe({ error: () => undefined }),
+      serve: () => server.serve(),
+      answer: () => server.answer(),
+    };
+    for (const step of steps) {
+      act[step]();
+      await settle();
+    }
+    while (server.waiting.length > 0 || server.served.length > 0) {
+      server.serve();
+      server.answer();
+      await settle();
+    }
+    const counter = (await firstValueFrom(TestBed.inject(NotificationsAccessor).chatsUpdates$)).unreadCount;
+    const held = await firstValueFrom(facade.state.chat$({ id: 'c1' }));
+    return { counter, chatUnread: held?.unreadCount ?? -1, server: server.unread };
+  }
+
+  it('a read while the nurse keeps writing leaves no phantom unread message', async () => {
+    expect(await run(['message', 'read', 'message', 'serve', 'answer', 'read'])).toEqual({
+      counter: 3,
+      chatUnread: 0,
+      server: 0,
+    });
+  });
+
+  it('agrees with the server after any interleaving', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.constantFrom<Step>('message', 'read', 'serve', 'answer'), { maxLength: 14 }),
+        async (steps) => {
+          const { counter, chatUnread, server } = await run(steps);
+          expect(chatUnread).toBe(server);
+          expect(counter).toBe(3 + server);
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

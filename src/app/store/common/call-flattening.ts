@@ -22,6 +22,11 @@ export interface FlatteningOptions<A> {
   /** Each value cancels every running and waiting call; `cancelled` hears whose calls and why. */
   readonly cancelledBy?: Observable<object>;
   readonly cancelled?: (members: readonly A[], by: object) => void;
+  /**
+   * Each value ends every running and waiting call without an outcome: a call of a session that has ended must
+   * neither answer nor be joined by a caller of the next session.
+   */
+  readonly endedBy?: Observable<unknown>;
 }
 
 interface Call<A> {
@@ -107,7 +112,13 @@ export function flattenCalls<A extends object, O extends object>(
         for (const call of waiting.splice(0)) options.cancelled?.(call.members, by);
         finishIfDone();
       };
+      const end = () => {
+        for (const call of running.splice(0)) call.running?.unsubscribe();
+        waiting.length = 0;
+        finishIfDone();
+      };
       const cancels = options.cancelledBy?.subscribe(cancel);
+      const ends = options.endedBy?.subscribe(end);
       const input = source.subscribe({
         next: accept,
         error: (error: unknown) => subscriber.error(error),
@@ -119,6 +130,7 @@ export function flattenCalls<A extends object, O extends object>(
       return () => {
         input.unsubscribe();
         cancels?.unsubscribe();
+        ends?.unsubscribe();
         for (const call of running.splice(0)) call.running?.unsubscribe();
         waiting.length = 0;
       };

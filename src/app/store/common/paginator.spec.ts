@@ -184,6 +184,26 @@ describe('Paginator', () => {
       expect(scroll.disabled).toBe(true);
     });
 
+    it.each([
+      ['more to come: the next page is asked for once the reloaded list is in', '---(p|)', page(false), '---(n|)', 1],
+      ['the list ended: the reload answers the scroll, no page is asked for', '---(p|)', page(true), '---(p|)', 0],
+      ['a failed reload: the scroll gives up with its error', '---#', page(false), '---#', 0],
+    ])('asked for while a reload runs, %s', (_, reload, reloaded, expected, pagesAsked) => {
+      const scroll = new FakeScroll(false);
+      let args: unknown[][] = [];
+      scheduler().run(({ cold, expectObservable }) => {
+        const built = paginator(
+          () => cold(reload, { p: reloaded }, failure),
+          () => cold('(n|)', { n: page(false) }),
+          scroll,
+        );
+        args = built.args;
+        built.list.refresh(null, false);
+        expectObservable(built.list.next()).toBe(expected, { p: reloaded, n: page(false) }, failure);
+      });
+      expect(args.filter(([kind]) => kind === 'next')).toHaveLength(pagesAsked);
+    });
+
     it('starts at once, without a subscriber, and works without a scroll control', () => {
       const { list, args } = paginator(
         () => EMPTY,

@@ -7,6 +7,7 @@ import {
   of,
   scheduled,
   switchMap,
+  takeLast,
   tap,
   throwError,
 } from 'rxjs';
@@ -44,6 +45,9 @@ export class Paginator<A extends readonly unknown[] = [], R extends PageOutcome 
     private readonly scroll: () => InfiniteScrollControl | null | undefined,
   ) {}
 
+  /** The reload that is running, if any. */
+  private reloading?: Observable<R>;
+
   /** Reloads the first page; re-enables the infinite scroll while more pages exist. Starts at once. */
   refresh(event?: RefreshGesture | null, withLoader = false, ...args: A): Observable<R> {
     const scroll = this.scroll();
@@ -77,13 +81,30 @@ export class Paginator<A extends readonly unknown[] = [], R extends PageOutcome 
         );
       }),
     );
-    return runNow(work$);
+    const outcome$ = runNow(work$);
+    this.reloading = outcome$;
+    outcome$.subscribe({ error: () => undefined }).add(() => {
+      if (this.reloading === outcome$) this.reloading = undefined;
+    });
+    return outcome$;
   }
 
-  /** Loads the next page; the infinite scroll is disabled once a page is the last, or after a failure. */
+  /**
+   * Loads the next page; the infinite scroll is disabled once a page is the last, or after a failure. Asked for
+   * while a reload runs (a quiet reload after a facility change), it waits for the reloaded list: a page counted
+   * from the list the reload replaces would leave a gap. A reload that ended the list answers it instead.
+   */
   next(...args: A): Observable<R> {
     const scroll = this.scroll();
-    const work$ = defer(() => this.fetchNextPage(...args)).pipe(
+    const fetch$ = defer(() => this.fetchNextPage(...args));
+    const reloading = this.reloading;
+    const page$ = reloading
+      ? reloading.pipe(
+          takeLast(1),
+          switchMap((reloaded) => (reloaded.isDone ? of(reloaded) : fetch$)),
+        )
+      : fetch$;
+    const work$ = page$.pipe(
       tap((outcome) => {
         if (!scroll) return;
         scroll.complete();

@@ -1,6 +1,7 @@
 import { Action } from '@ngrx/store';
 import { ofType } from '@ngrx/effects';
 import { Observable, Subject, catchError, defer, map, of, share } from 'rxjs';
+import { AuthActions } from '@store/auth/auth.actions';
 import { ActionOf, FailedAction, RemoteActionCreator } from './action-types';
 import { Flattening, flattenCalls, requestKey } from './call-flattening';
 import { toRequestFailure } from './request-failure';
@@ -98,6 +99,9 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
         repeatAfterRunning: options.repeatAfterRunning,
         cancelledBy: supersededBy && actions$.pipe(ofType(supersededBy.operation)),
         cancelled: (members, by) => members.forEach((member) => superseded.set(member, by)),
+        // The tokens go with logoutEnd; what the ended session still has on its way (a profile, a facility list)
+        // must not be shared with the next manager's first call of the same kind.
+        endedBy: actions$.pipe(ofType(AuthActions.logoutEnd, AuthActions.sessionClosed)),
       },
       run,
       answered,

@@ -118,6 +118,7 @@ export function decodeShift(value: unknown): Shift | undefined {
       description: optionalText(value['description']),
       shiftData: decodeShiftData(value['shiftData']),
       applicants: optionalListOf(decodeApplicant, value['applicants']),
+      updatedAt: optionalText(value['updatedAt']),
     }),
   );
 }

@@ -67,6 +67,8 @@ export interface Shift {
   readonly description?: string;
   readonly shiftData: ShiftData;
   readonly applicants?: readonly Applicant[];
+  /** Last change on the server; of two copies of a shift the later one is the one to keep. */
+  readonly updatedAt?: string;
 }
 
 /** A new shift as it is sent when publishing. */

@@ -100,6 +100,62 @@ describe('shifts reducer', () => {
     expect(lists(run(...actions))).toEqual(expected);
   });
 
+  describe('a first page read before a real-time update', () => {
+    const fresh = { ...shift('s2', 2, nurse('applied')), updatedAt: '2026-02-01T10:05:00.000Z' };
+    const stale = { ...shift('s2', 2), updatedAt: '2026-02-01T10:00:00.000Z' };
+    // The nurse applies to s2 while both first pages are on their way; the pages still show s2 without her.
+    const applied = (): Action[] => [
+      ...loaded(),
+      A.refetchOpenShifts({
+        facilities: ['f1'],
+        pagination: { limit: 200, skip: 0 },
+        sort: { sort: 'x', order: 'asc' },
+      }),
+      A.refetchAppliedShifts({
+        facilities: ['f1'],
+        pagination: { limit: 50, skip: 0 },
+        sort: { sort: 'x', order: 'asc' },
+      }),
+      A.fetchShiftSuccess({ model: fresh }),
+      A.updateCollectionForShift({ id: 's2' }),
+    ];
+    it.each<[string, Action[], ReturnType<typeof lists>]>([
+      [
+        'keeps the fresher shift in the list it moved to',
+        [
+          ...applied(),
+          A.refetchOpenShiftsSuccess({ models: [stale, shift('s4', 4)], isDone: true }),
+          A.refetchAppliedShiftsSuccess({ models: [shift('s3', 3, nurse('applied'))], isDone: false }),
+        ],
+        { applied: ['s2', 's3'], open: ['s4'], confirmed: ['s5'] },
+      ],
+      [
+        'a later refetch answers for itself again, dropping a shift no longer listed',
+        [
+          ...applied(),
+          A.refetchAppliedShifts({
+            facilities: ['f1'],
+            pagination: { limit: 50, skip: 0 },
+            sort: { sort: 'x', order: 'asc' },
+          }),
+          A.refetchAppliedShiftsSuccess({ models: [shift('s3', 3, nurse('applied'))], isDone: false }),
+        ],
+        { applied: ['s3'], open: ['s4'], confirmed: ['s5'] },
+      ],
+    ])('%s', (_name, actions, expected) => {
+      const state = run(...actions);
+      expect(lists(state)).toEqual(expected);
+      expect(state.models['s2'].applicants?.[0]?.status).toBe('applied');
+    });
+
+    it('takes the page’s copy when it is the newer one', () => {
+      const newer = { ...shift('s2', 2), updatedAt: '2026-02-01T10:09:00.000Z' };
+      const state = run(...applied(), A.refetchOpenShiftsSuccess({ models: [newer, shift('s4', 4)], isDone: true }));
+      expect(state.models['s2']).toEqual(newer);
+      expect(state.open).toEqual(['s2', 's4']);
+    });
+  });
+
   it('replaces a fetched record without moving it between lists', () => {
     const state = run(...loaded(), A.fetchShiftSuccess({ model: shift('s2', 2, nurse('applied')) }));
     expect(state.models['s2'].applicants?.[0].status).toBe('applied');

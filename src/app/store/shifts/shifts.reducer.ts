@@ -20,6 +20,11 @@ export interface ShiftsState {
   readonly confirmed: readonly string[];
   /** Whether each list's last page has arrived, so that a shift sorting after every loaded one may join it. */
   readonly complete: Readonly<Record<ShiftList, boolean>>;
+  /**
+   * Ids that joined each list (a real-time update, a decision) since that list's refetch went out: its first
+   * page was read before they joined and cannot hold them, so they stay.
+   */
+  readonly joined: Readonly<Record<ShiftList, readonly string[]>>;
 }
 
 export const initialShiftsState: ShiftsState = frozen({
@@ -28,24 +33,58 @@ export const initialShiftsState: ShiftsState = frozen({
   open: [],
   confirmed: [],
   complete: { applied: false, open: false, confirmed: false },
+  joined: { applied: [], open: [], confirmed: [] },
 });
 
+/** Whether the held copy changed on the server after the copy a page brings. */
+function isFresher(held: Shift | undefined, paged: Shift): held is Shift {
+  const [heldAt, pagedAt] = [Date.parse(held?.updatedAt ?? ''), Date.parse(paged.updatedAt ?? '')];
+  return Number.isFinite(heldAt) && Number.isFinite(pagedAt) && heldAt > pagedAt;
+}
+
+/**
+ * Stores a page's records, keeping a held copy that is fresher (fetched after a real-time event while the page was
+ * on its way), and lists the page's ids except those whose fresher copy no longer belongs to the list.
+ */
+function storePage(state: ShiftsState, list: ShiftList, page: readonly Shift[]): [EntityMap<Shift>, readonly Shift[]] {
+  const kept = page.map((paged) => {
+    const held = modelById(state.models, paged._id);
+    return isFresher(held, paged) ? held : paged;
+  });
+  const listed = kept.filter((shift, i) => shift === page[i] || ShiftRules.belongsTo(shift).includes(list));
+  return [storeModels(state.models, kept), listed];
+}
+
 function firstPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageSuccess<Shift>): ShiftsState {
+  const [stored, listed] = storePage(state, list, models);
+  const complete = isDone;
+  let ids = appendIds([], listed);
+  for (const id of state.joined[list]) {
+    const shift = modelById(stored, id);
+    if (shift && ShiftRules.belongsTo(shift).includes(list)) ids = placeIn(ids, id, stored, complete);
+  }
   return {
     ...state,
-    models: storeModels(state.models, models),
-    [list]: appendIds([], models),
-    complete: { ...state.complete, [list]: isDone },
+    models: stored,
+    [list]: ids,
+    complete: { ...state.complete, [list]: complete },
+    joined: { ...state.joined, [list]: [] },
   };
 }
 
 function nextPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageSuccess<Shift>): ShiftsState {
+  const [stored, listed] = storePage(state, list, models);
   return {
     ...state,
-    models: storeModels(state.models, models),
-    [list]: appendIds(state[list], models),
+    models: stored,
+    [list]: appendIds(state[list], listed),
     complete: { ...state.complete, [list]: isDone },
   };
+}
+
+/** A refetch goes out: what joins its list from now on is newer than its answer. */
+function refetching(state: ShiftsState, list: ShiftList): ShiftsState {
+  return state.joined[list].length === 0 ? state : { ...state, joined: { ...state.joined, [list]: [] } };
 }
 
 /**
@@ -72,10 +111,12 @@ function resort(state: ShiftsState, id: string): ShiftsState {
   const lists = ShiftRules.belongsTo(shift);
   let next = state;
   for (const list of SHIFT_LISTS) {
-    const ids = lists.includes(list)
-      ? placeIn(next[list], id, next.models, next.complete[list])
-      : withoutId(next[list], id);
+    const joins = lists.includes(list);
+    const ids = joins ? placeIn(next[list], id, next.models, next.complete[list]) : withoutId(next[list], id);
     if (ids !== next[list]) next = { ...next, [list]: ids };
+    const held = next.joined[list];
+    const joined = !joins ? withoutId(held, id) : held.includes(id) ? held : [...held, id];
+    if (joined !== held) next = { ...next, joined: { ...next.joined, [list]: joined } };
   }
   return next;
 }
@@ -127,6 +168,9 @@ function disableApplicant(state: ShiftsState, { userId, shifts }: ApplicantDisab
 
 export const shiftsReducer = createReducer(
   initialShiftsState,
+  on(A.refetchAppliedShifts, (state): ShiftsState => refetching(state, 'applied')),
+  on(A.refetchOpenShifts, (state): ShiftsState => refetching(state, 'open')),
+  on(A.refetchConfirmedShifts, (state): ShiftsState => refetching(state, 'confirmed')),
   on(A.refetchAppliedShiftsSuccess, (state, page): ShiftsState => firstPage(state, 'applied', page)),
   on(A.fetchNextAppliedShiftsPageSuccess, (state, page): ShiftsState => nextPage(state, 'applied', page)),
   on(A.refetchOpenShiftsSuccess, (state, page): ShiftsState => firstPage(state, 'open', page)),

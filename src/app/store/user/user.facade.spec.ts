@@ -7,6 +7,7 @@ import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { FEATURE_KEYS } from '@store/common/feature-keys';
 import { Observable, Subject, firstValueFrom, of, take, throwError } from 'rxjs';
+import { AuthActions } from '@store/auth/auth.actions';
 import { UserActions } from './user.actions';
 import { UserApi } from './user.api';
 import { UserEffects } from './user.effects';
@@ -159,4 +160,25 @@ describe('UserFacade', () => {
     api.answer = () => throwError(() => refusal);
     await expect(firstValueFrom(facade.getDocuments('n2'))).rejects.toBe(refusal);
   });
+
+  it.each([
+    ['logoutEnd', AuthActions.logoutEnd()],
+    ['sessionClosed', AuthActions.sessionClosed()],
+  ])(
+    'a profile load of the session that ended (%s) is neither joined by the next manager nor stored',
+    async (_name, ended) => {
+      const { facade, api, store } = setup();
+      const late = new Subject<UserProfile>();
+      const bob: UserProfile = { ...ann, _id: 'u2', email: 'bob@example.com' };
+      api.answer = () => (api.calls.length === 1 ? late : of(bob));
+      facade.getProfile().subscribe({ error: () => undefined });
+      await Promise.resolve();
+      store.dispatch(ended);
+
+      await expect(firstValueFrom(facade.getProfile())).resolves.toEqual(UserActions.getProfileSuccess({ model: bob }));
+      late.next(ann);
+      expect(api.calls).toEqual([['getProfile'], ['getProfile']]);
+      expect(await firstValueFrom(facade.state.user$)).toEqual(bob);
+    },
+  );
 });

@@ -187,4 +187,21 @@ describe('NotificationSettingsPage', () => {
       expect.objectContaining({ newApplicant: { isEnabled: false }, applicantCalledOut: { isEnabled: false } }),
     );
   });
+
+  it.each<[string, (screen: ReturnType<typeof render>) => void]>([
+    ['leaving the screen', ({ page }) => page.ionViewWillLeave()],
+    ['the app going to the background', ({ shell }) => shell.pauseSubject.next()],
+    ['the screen ending', ({ fixture }) => fixture.destroy()],
+  ])('sends a change still waiting for its quiet second at once on %s', async (_name, leave) => {
+    const screen = render();
+    screen.flip('push', 'newChatMessage', false);
+    leave(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.api.updatePushPrefs).toHaveBeenCalledExactlyOnceWith({
+      ...pushRecord(),
+      newChatMessage: { isEnabled: false },
+    });
+    await vi.advanceTimersByTimeAsync(5 * QUIET_MS);
+    expect(screen.api.updatePushPrefs).toHaveBeenCalledTimes(1);
+  });
 });

@@ -19,6 +19,7 @@ import {
   timer,
 } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { NativeShell } from '@core/native/native-shell';
 import { LoaderService } from '@core/messages/loader.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { FacilityFacade } from '@store/facility/facility.facade';
@@ -101,6 +102,7 @@ export class NotificationSettingsPage implements OnInit {
   private readonly user = inject(UserFacade);
   private readonly facility = inject(FacilityFacade);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly shell = inject(NativeShell);
   /** Saves what is waiting at once, e.g. before the records of another facility replace it. */
   private readonly flush = new Subject<void>();
 
@@ -125,10 +127,17 @@ export class NotificationSettingsPage implements OnInit {
     this.watchRecords();
     this.saveOnQuiet(this.sections.push);
     this.saveOnQuiet(this.sections.email);
+    // The phone may end a backgrounded app without a word; what is waiting goes out before that.
+    this.shell.pause$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.flush.next());
   }
 
   ionViewWillEnter(): void {
     this.mixpanel.track('NOTIFICATION_SETTINGS_PAGE');
+  }
+
+  /** A change still waiting for its quiet second goes out now: leaving ends the screen's timers with it. */
+  ionViewWillLeave(): void {
+    this.flush.next();
   }
 
   toggle(channel: PreferenceChannel, key: PreferenceKey, isEnabled: boolean): void {
@@ -171,15 +180,18 @@ export class NotificationSettingsPage implements OnInit {
       });
   }
 
-  /** One quiet timer per section; saves run one after another, each sending the whole record as it then was. */
+  /**
+   * One quiet timer per section; saves run one after another, each sending the whole record as it then was. The
+   * screen's end ends the changes, not the saves: a change still waiting goes out then, and queued saves finish.
+   */
   private saveOnQuiet(section: Section): void {
     section.changes
       .pipe(
         debounce(() => race(timer(QUIET_MS), this.flush)),
         concatMap((record) => this.saveRecord(section, record)),
-        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
+    this.destroyRef.onDestroy(() => section.changes.complete());
   }
 
   private async saveRecord(section: Section, record: NotificationPreference): Promise<void> {

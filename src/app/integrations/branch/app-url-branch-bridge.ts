@@ -1,0 +1,60 @@
+import { App, AppPlugin } from '@capacitor/app';
+import { Observable, Subject } from 'rxjs';
+import type { BranchBridge, LinkData } from './branch-bridge';
+
+/**
+ * Links reach the app as the address the phone opened it with (the shell claims the link host as an
+ * App Link and a Universal Link): the launch address on a cold start, `appUrlOpen` on a resume. The address
+ * itself carries the route, so no vendor SDK is needed. The link of an open lasts until the app goes to the
+ * background, so every ask during that open (app open, each profile load) sees the same link.
+ */
+export class AppUrlBranchBridge implements BranchBridge {
+  private link: string | null = null;
+  private inFront = false;
+  private launch?: Promise<void>;
+  private readonly opens = new Subject<void>();
+  readonly opened$: Observable<void> = this.opens.asObservable();
+
+  constructor(
+    private readonly host: string,
+    private readonly app: AppPlugin = App,
+  ) {
+    void app
+      .addListener('appUrlOpen', ({ url }) => {
+        this.link = url;
+        // On iOS the link comes after the resume that the flow already follows; a link opened while the app
+        // is in front has no resume at all.
+        if (this.inFront) this.opens.next();
+      })
+      .catch(() => undefined);
+    void app
+      .addListener('pause', () => {
+        this.link = null;
+        this.inFront = false;
+      })
+      .catch(() => undefined);
+    void app.addListener('resume', () => (this.inFront = true)).catch(() => undefined);
+  }
+
+  async initSession(): Promise<LinkData | null> {
+    this.launch ??= this.readLaunchUrl();
+    await this.launch;
+    const link = this.link;
+    if (link === null) return null;
+    // Read only when a link is there, so the reader stays out of the start-up bundle.
+    const { linkDataOf } = await import('./link-address');
+    return linkDataOf(link, this.host);
+  }
+
+  private async readLaunchUrl(): Promise<void> {
+    let launched: string | null = null;
+    try {
+      launched = (await this.app.getLaunchUrl())?.url ?? null;
+    } catch {
+      // No launch address to be had; links of later opens still arrive as events.
+    }
+    // A link heard before the first ask belongs to this launch too, and is the newer one.
+    this.link ??= launched;
+    this.inFront = true;
+  }
+}
