@@ -55,7 +55,7 @@ export default defineConfig({
   // The two builds are made once per run; the back-ends are the global setup's.
   webServer: [
     {
-      command: `npx ng build --configuration production --output-path dist/${tag}-prod && node scripts/serve-static.mjs dist/${tag}-prod/browser ${prodPort}`,
+      command: `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production --output-path dist/${tag}-prod && node scripts/serve-static.mjs dist/${tag}-prod/browser ${prodPort}`,
       url: `http://localhost:${prodPort}`,
       timeout: 240_000,
       reuseExistingServer: !process.env['CI'],

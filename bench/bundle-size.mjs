@@ -7,7 +7,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const out = 'dist/bench';
-execSync(`npx ng build --configuration production --output-path ${out} --stats-json`, { stdio: 'inherit' });
+// As every production build is made (see package.json): the initial chunks merged.
+execSync(`npx ng build --configuration production --output-path ${out} --stats-json`, {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
 const dir = join(out, 'browser');
 

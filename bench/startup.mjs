@@ -3,11 +3,15 @@
 // cold Chromium context under a 4x CPU slow-down and a slow 4G network, runs interleaved; prints medians, ranges and
 // the ratios. Also times the signed-in path: the tap on "Sign in" to the first feed rows on screen.
 //
-//   npm run bench:startup               (BENCH_RUNS=7 by default; BENCH_SKIP_BUILD=1 reuses the last builds)
+//   npm run bench:startup               (BENCH_RUNS=7 by default; BENCH_SKIP_BUILD=1 reuses the last builds;
+//                                        BENCH_BEFORE=<folder of an earlier bench build> adds it as a column)
 //
-// The machine may be shared: medians are what to read, the ranges say how noisy the run was.
+// The machine may be shared: medians are what to read, the ranges say how noisy the run was. The bench starts its
+// own back-end on free ports and points the app at it, so it never touches a server it did not start; run it inside
+// `unshare -n` as well (see OFFLINE_HINT for the one extra interface it needs), so that others' traffic on loopback
+// stays out of the figures.
 import { execSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -16,9 +20,6 @@ import { serveGzip } from './support/serve-gzip.mjs';
 import { writeReference } from './support/reference-app.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8103);
-const REF_PORT = Number(process.env.BENCH_REF_PORT ?? 8104);
-const BACKEND = 'http://localhost:8080';
 const OUT = 'dist/bench-startup';
 const APP_DIR = join(OUT, 'app');
 const REF_DIR = join(OUT, 'reference');
@@ -30,6 +31,12 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, u
 const CPU_SLOWDOWN = 4;
 const SIGN_IN = { email: 'single@tivalo.test', password: process.env.DEMO_PASSWORD ?? 'tivalo-demo' };
 
+// Chromium counts itself offline with loopback alone, and the app then opens its no-connection screen.
+const OFFLINE_HINT =
+  'the browser reports no network: in a private namespace add an interface besides loopback, e.g.\n' +
+  "  unshare -n sh -c 'ip link set lo up && ip link add v0 type veth peer name v1 && ip addr add 10.213.0.1/30 dev v0 && " +
+  "ip link set v0 up && ip link set v1 up && npm run bench:startup'";
+
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error(INSTALL_HINT);
 
@@ -38,7 +45,10 @@ if (!chromiumPath) throw new Error(INSTALL_HINT);
 function build() {
   if (process.env.BENCH_SKIP_BUILD) return;
   // Production in every respect; only the addresses point at the local back-end.
-  execSync(`npx ng build --configuration production,bench --output-path ${APP_DIR}`, { stdio: 'inherit' });
+  execSync(`npx ng build --configuration production,bench --output-path ${APP_DIR}`, {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   const project = writeReference(join(OUT, 'reference-src'));
   execSync(`node ${join(process.cwd(), 'node_modules/@angular/cli/bin/ng.js')} build --output-path ../reference`, {
     cwd: project,
@@ -70,30 +80,66 @@ function initialJs(dir) {
 
 // --- the back-end -------------------------------------------------------------------------------------------
 
-async function startBackEnd() {
+/** Starts a back-end of the bench's own on free ports; resolves with its ports once it has said where it listens. */
+function startBackEnd() {
   // Its own process group, so that stopping it stops tsx and the server under npx too.
   const child = spawn('npx', ['tsx', 'server/src/main.ts', '--quiet'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
+    env: { ...process.env, TIVALO_PORT: '0', TIVALO_TEMPLATES_PORT: '0', TIVALO_SESSION_FILE: 'off' },
   });
-  child.stop = () => process.kill(-child.pid, 'SIGTERM');
-  const until = Date.now() + TIMEOUT_MS;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch('http://localhost:4044/templates/pp')).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  child.stop();
-  throw new Error('the local back-end did not start (ports 8080 and 4044 taken? run inside a private namespace)');
+  const stop = () => process.kill(-child.pid, 'SIGTERM');
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('the local back-end did not start'));
+    }, TIMEOUT_MS);
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      // "Tivalo back-end: REST http://127.0.0.1:<port>/api/v2, templates http://127.0.0.1:<port>"
+      const m = /REST http:\/\/[^:]+:(\d+)\/api\/v2, templates http:\/\/[^:]+:(\d+)/.exec(out);
+      if (!m) return;
+      clearTimeout(timer);
+      child.stdout.resume();
+      const api = Number(m[1]);
+      resolve({ api, templates: Number(m[2]), url: `http://localhost:${api}`, stop });
+    });
+    child.once('exit', (code) => reject(new Error(`the local back-end exited (${code}) before it listened`)));
+  });
 }
 
-const resetBackEnd = async () => {
-  await fetch(`${BACKEND}/__dev/faults`, { method: 'DELETE' });
-  await fetch(`${BACKEND}/__dev/reset`, { method: 'POST' });
+const resetBackEnd = async (backEnd) => {
+  await fetch(`${backEnd.url}/__dev/faults`, { method: 'DELETE' });
+  await fetch(`${backEnd.url}/__dev/reset`, { method: 'POST' });
 };
+
+/**
+ * The bench build carries the development addresses (:8080, :4044); they are turned into the bench back-end's
+ * ports as the files are served. Each address must be found, or the app would quietly talk to another server.
+ */
+function pointAt(dir, backEnd) {
+  // The ports stand alone as quoted texts (any quote) in the scripts, or after the host in the page and URLs.
+  const swaps = [
+    [/localhost:8080/g, `localhost:${backEnd.api}`],
+    [/localhost:4044/g, `localhost:${backEnd.templates}`],
+    [/(["'`])(:8080)\1/g, `$1:${backEnd.api}$1`],
+    [/(["'`])(:4044)\1/g, `$1:${backEnd.templates}$1`],
+  ];
+  const texts = readdirSync(dir)
+    .filter((f) => /\.(js|html)$/.test(f))
+    .map((f) => readFileSync(join(dir, f), 'utf8'));
+  const missing = swaps.filter(([from]) => !texts.some((t) => t.search(from) >= 0)).map(([from]) => from.source);
+  if (missing.length) {
+    throw new Error(`the bench build lacks ${missing.join(', ')}: it cannot be pointed at the bench back-end`);
+  }
+  return (file, bytes) => {
+    if (!/\.(js|html)$/.test(file)) return bytes;
+    let text = bytes.toString('utf8');
+    for (const [from, to] of swaps) text = text.replace(from, to);
+    return Buffer.from(text);
+  };
+}
 
 // --- one measured load ----------------------------------------------------------------------------------------
 
@@ -145,10 +191,11 @@ async function throttled(browser) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  const traffic = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now() };
+  const traffic = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now(), sentAt: [] };
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
     traffic.requests += 1;
+    traffic.sentAt.push(e.wallTime * 1000);
     traffic.inFlight.add(e.requestId);
     traffic.lastActivity = Date.now();
   });
@@ -187,7 +234,11 @@ async function measureLoad(browser, url) {
   const { context, page, cdp, traffic } = await throttled(browser);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    if (!(await probeValue(page, 'navigator.onLine'))) throw new Error(OFFLINE_HINT);
     const firstScreen = await waitSeen(page, 'firstScreen');
+    // Wall-clock time of the first screen, to compare with the requests' own send times.
+    const shownAt = (await probeValue(page, 'performance.timeOrigin')) + firstScreen;
+    const requestsBefore = traffic.sentAt.filter((t) => t <= shownAt).length;
     await settle(traffic);
     const fcp = await probeValue(page, `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN`);
     const longTasks = await probeValue(page, 'window.__bench.longTasks');
@@ -195,6 +246,7 @@ async function measureLoad(browser, url) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfterGc = await heap(cdp);
     return {
+      requestsBefore,
       requests: traffic.requests,
       bytes: traffic.bytes,
       fcp,
@@ -209,8 +261,8 @@ async function measureLoad(browser, url) {
   }
 }
 
-async function measureSignIn(browser, url) {
-  await resetBackEnd();
+async function measureSignIn(browser, url, backEnd) {
+  await resetBackEnd(backEnd);
   const { context, page, traffic } = await throttled(browser);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
@@ -267,14 +319,27 @@ function table(rows) {
   return [line(rows[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.slice(1).map(line)].join('\n');
 }
 
-function report(ref, app, refJs, appJs, signIn) {
-  const rows = [['figure', 'bare Ionic page', 'this app (sign-in screen)', 'ratio']];
+const GOALS = [
+  // figure key, most allowed ratio to the bare page (or, with `limit`, most allowed value), label
+  { key: 'firstScreen', ratio: 1.4, label: 'first screen visible' },
+  { key: 'longTaskTotal', ratio: 1.5, label: 'long tasks at load (total)' },
+  { key: 'heapAfterGc', ratio: 1.5, label: 'heap after load and GC' },
+];
+
+function report(ref, variants, refJs) {
   const ratio = (a, r) => (Number.isFinite(a) && Number.isFinite(r) && r > 0 ? `${(a / r).toFixed(2)}x` : 'n/a');
-  const fixed = (label, a, r, format) => rows.push([label, format(r), format(a), ratio(a, r)]);
-  fixed('initial JS files', appJs.files, refJs.files, count);
-  fixed('initial JS, raw', appJs.raw, refJs.raw, kib);
-  fixed('initial JS, gzip', appJs.gzip, refJs.gzip, kib);
+  const rows = [['figure', 'bare Ionic page', ...variants.flatMap((v) => [v.name, 'ratio'])]];
+  const fixed = (label, key, format) =>
+    rows.push([
+      label,
+      format(refJs[key]),
+      ...variants.flatMap((v) => [format(v.js[key]), ratio(v.js[key], refJs[key])]),
+    ]);
+  fixed('initial JS files', 'files', count);
+  fixed('initial JS, raw', 'raw', kib);
+  fixed('initial JS, gzip', 'gzip', kib);
   const measured = [
+    ['requests before the first screen shows', 'requestsBefore', count],
     ['requests until settled', 'requests', count],
     ['bytes transferred until settled', 'bytes', kib],
     ['first contentful paint', 'fcp', ms],
@@ -286,50 +351,81 @@ function report(ref, app, refJs, appJs, signIn) {
   ];
   for (const [label, key, format] of measured) {
     const r = cell(ref, key, format);
-    const a = cell(app, key, format);
-    rows.push([label, r.text, a.text, ratio(a.median, r.median)]);
+    rows.push([
+      label,
+      r.text,
+      ...variants.flatMap((v) => {
+        const a = cell(v.loads, key, format);
+        return [a.text, ratio(a.median, r.median)];
+      }),
+    ]);
   }
   console.log(`\nStart-up, ${RUNS} cold runs each, interleaved; CPU ${CPU_SLOWDOWN}x, 150 ms RTT, 1.6 Mbps down:`);
   console.log('medians, (min–max)\n');
   console.log(table(rows));
-  const signRows = [['signed-in path', 'median (min–max)']];
-  signRows.push(['tap on "Sign in" to first feed rows visible', cell(signIn, 'signIn', ms).text]);
-  signRows.push(['requests on the way', cell(signIn, 'signInRequests', count).text]);
-  signRows.push(['bytes on the way', cell(signIn, 'signInBytes', kib).text]);
-  signRows.push(['long tasks on the way (total)', cell(signIn, 'signInLongTasks', ms).text]);
+  const signRows = [['signed-in path, median (min–max)', ...variants.map((v) => v.name)]];
+  const signed = (label, key, format) =>
+    signRows.push([label, ...variants.map((v) => cell(v.signIn, key, format).text)]);
+  signed('tap on "Sign in" to first feed rows visible', 'signIn', ms);
+  signed('requests on the way', 'signInRequests', count);
+  signed('bytes on the way', 'signInBytes', kib);
+  signed('long tasks on the way (total)', 'signInLongTasks', ms);
   console.log(`\n${table(signRows)}\n`);
+  const app = variants[variants.length - 1];
+  const goals = [['goal', 'this app', 'met']];
+  for (const g of GOALS) {
+    const value = cell(app.loads, g.key, (x) => x).median / cell(ref, g.key, (x) => x).median;
+    goals.push([
+      `${g.label} within ${g.ratio}x of the bare page`,
+      `${value.toFixed(2)}x`,
+      value <= g.ratio ? 'yes' : 'no',
+    ]);
+  }
+  goals.push(['initial JS gzip at most 180 KiB', kib(app.js.gzip), app.js.gzip <= 180 * 1024 ? 'yes' : 'no']);
+  const tap = cell(app.signIn, 'signIn', (x) => x).median;
+  goals.push(['"Sign in" to first feed rows within 2.5 s', ms(tap), tap <= 2500 ? 'yes' : 'no']);
+  console.log(`${table(goals)}\n`);
 }
 
 // --- main -----------------------------------------------------------------------------------------------------
 
 build();
-const servers = [serveGzip(join(APP_DIR, 'browser'), APP_PORT), serveGzip(join(REF_DIR, 'browser'), REF_PORT)];
-await Promise.all(servers.map((s) => s.ready));
+// BENCH_BEFORE=<a bench build's browser folder> measures that build too, interleaved, as the "before" column.
+const dirs = [
+  ...(process.env.BENCH_BEFORE ? [{ name: 'before', dir: process.env.BENCH_BEFORE }] : []),
+  { name: 'this app', dir: join(APP_DIR, 'browser') },
+];
 const backEnd = await startBackEnd();
+const servers = [
+  serveGzip(join(REF_DIR, 'browser'), 0),
+  ...dirs.map((d) => serveGzip(d.dir, 0, pointAt(d.dir, backEnd))),
+];
+const [refPort, ...appPorts] = await Promise.all(servers.map((s) => s.ready));
+const variants = dirs.map((d, i) => ({ ...d, url: `http://localhost:${appPorts[i]}/`, loads: [], signIn: [] }));
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update'],
 });
 try {
   const ref = [];
-  const app = [];
-  const signIn = [];
-  const appUrl = `http://localhost:${APP_PORT}/`;
+  const refUrl = `http://localhost:${refPort}/`;
   // One warm-up of each, not counted: the first launch of the browser and the back-end's first answers.
-  await measureLoad(browser, `http://localhost:${REF_PORT}/`);
-  await measureLoad(browser, appUrl);
+  await measureLoad(browser, refUrl);
+  for (const v of variants) await measureLoad(browser, v.url);
   for (let i = 0; i < RUNS; i++) {
-    // Alternate the order so neither side always runs right after the heavier one.
-    const pair = [
-      async () => ref.push(await measureLoad(browser, `http://localhost:${REF_PORT}/`)),
-      async () => app.push(await measureLoad(browser, appUrl)),
+    // Rotate the order so no side always runs right after the same other one.
+    const loads = [
+      async () => ref.push(await measureLoad(browser, refUrl)),
+      ...variants.map((v) => async () => v.loads.push(await measureLoad(browser, v.url))),
     ];
-    if (i % 2) pair.reverse();
-    for (const run of pair) await run();
-    signIn.push(await measureSignIn(browser, appUrl));
+    const turn = i % loads.length;
+    for (const run of [...loads.slice(turn), ...loads.slice(0, turn)]) await run();
+    for (const v of i % 2 ? [...variants].reverse() : variants)
+      v.signIn.push(await measureSignIn(browser, v.url, backEnd));
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
   }
-  report(ref, app, initialJs(join(REF_DIR, 'browser')), initialJs(join(APP_DIR, 'browser')), signIn);
+  for (const v of variants) v.js = initialJs(v.dir);
+  report(ref, variants, initialJs(join(REF_DIR, 'browser')));
 } finally {
   await browser.close();
   backEnd.stop();

@@ -123,6 +123,19 @@ test('the active and past lists equal the server’s; a licence filter narrows t
   await expectListEqualsServer(page, 'active', active);
   const first = rows(page, 'active').first();
   await expect(first.locator('[data-test="about"]')).toContainText('Re:');
+  // "Filter by" stands before the switches, and each row ends in the forward arrow that feed rows show.
+  const bar = page.locator('app-active tv-chats-filters .chats-filters');
+  await expect(bar.locator('.chats-filters__label')).toHaveText('Filter by');
+  await expect(bar.locator(':scope > *').first()).toHaveText('Filter by');
+  await expect(bar.locator('tv-license-switch').first()).toBeVisible();
+  // The icon each row draws at its end: the screen kit's own chevron unless the row names another.
+  const detailIcons = await rows(page, 'active').evaluateAll((els) =>
+    els.map((row) => {
+      const icon = row.shadowRoot?.querySelector('.item-detail-icon') as (Element & { icon?: unknown }) | null;
+      return typeof icon?.icon === 'string' ? icon.icon : null;
+    }),
+  );
+  expect(detailIcons).toEqual(active.map(() => 'arrow-forward-outline'));
   await shot(page, 'active');
 
   // Each toggle reloads with the whole filter; on and off again ends unfiltered.

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
 import {
   API,
+  Facility,
   changeActiveFacility,
   devState,
   facilityNamed,
@@ -11,8 +12,8 @@ import {
 } from './support/app-session';
 import {
   addButton,
+  compose,
   chooseShiftTime,
-  choosePosition,
   dayRow,
   fieldError,
   form,
@@ -36,14 +37,6 @@ import {
 // queue and publishing, the leave guard, a refused publish, and a phone in another zone than the facility.
 
 const shot = (page: Page, name: string) => screenshot(page, `create-shifts-${name}`);
-
-/** Licence CNA, the day template, rate 30, then counts on the given days. */
-async function compose(page: Page, counts: Record<string, number>, rate = '30'): Promise<void> {
-  await choosePosition(page, 'CNA');
-  await chooseShiftTime(page, 'Day shift');
-  await typeRate(page, rate);
-  for (const [date, count] of Object.entries(counts)) await stepUp(page, date, count);
-}
 
 const localDate = (shift: ServerShift, zone: string) =>
   DateTime.fromISO(shift.shiftData.shiftFrom).setZone(zone).toFormat('yyyy-MM-dd');
@@ -290,6 +283,80 @@ test('leaving with a queued shift asks: "Keep posting" stays, "Discard shift" le
   await page.waitForURL(/\/create-shifts\/form$/);
   expect(await queueTotal(form(page))).toMatchObject({ total: '0' });
   await expect(reviewButton(page)).toHaveCount(0);
+});
+
+/** Signs in, shows the open list and opens the form from it. */
+async function openFormFromOpenList(page: Page, facility: Facility, managerId: string): Promise<void> {
+  await openForm(page, facility, managerId);
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await page.waitForURL(/\/tabs\/shifts\//);
+  await page.locator('tv-segment-navigation ion-segment-button', { hasText: 'open' }).click();
+  await page.waitForURL(/\/tabs\/shifts\/open$/);
+  await page.locator('ion-button.create-shifts').click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+}
+
+test('after "Review and publish" and "Add more shifts", the close button leaves for the list the form was opened from', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  await openFormFromOpenList(page, maple, state.demo.managerId);
+
+  await compose(page, { [nextWeekDay(maple.timezone, 3)]: 1 });
+  await addButton(page).click();
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  await queueRows(page).first().getByRole('button', { name: 'REMOVE' }).click();
+  await expect(queueRows(page)).toHaveCount(0);
+  await queueScreen(page).getByRole('button', { name: 'Add more shifts' }).click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+  await shot(page, 'form-after-queue');
+
+  // Nothing left to lose: no question, straight back to the open list.
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await page.waitForURL(/\/tabs\/shifts\/open$/);
+  await expect(page.locator('ion-modal.unsaved-changes')).toHaveCount(0);
+  await expect(page.locator('app-open')).toBeVisible();
+  await shot(page, 'closed-to-open-list');
+});
+
+test('after "Keep posting" and a tap beside the leave question, "Discard shift" leaves for the list the form was opened from; a double tap asks once', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  await openFormFromOpenList(page, maple, state.demo.managerId);
+  await compose(page, { [nextWeekDay(maple.timezone, 4)]: 1 });
+  await addButton(page).click();
+
+  const dialog = page.locator('ion-modal.unsaved-changes');
+  // A double tap asks once.
+  await form(page).getByRole('button', { name: 'Close' }).dblclick();
+  await dialog.getByRole('button', { name: 'Keep posting' }).click({ trial: true });
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Keep posting' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/create-shifts\/form$/);
+
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await expect(dialog.getByText('Your shifts have not been saved')).toBeVisible();
+  // A tap beside the dialog, near the top of the screen, once it has come to rest.
+  await dialog.getByRole('button', { name: 'Keep posting' }).click({ trial: true });
+  await page.mouse.click(20, 20);
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/create-shifts\/form$/);
+
+  await form(page).getByRole('button', { name: 'Close' }).click();
+  await dialog.getByRole('button', { name: 'Discard shift' }).click();
+  await page.waitForURL(/\/tabs\/shifts\/open$/);
+  await expect(page.locator('app-open')).toBeVisible();
+  await shot(page, 'discarded-to-open-list');
+  await page.locator('ion-button.create-shifts').click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+  expect(await queueTotal(form(page))).toMatchObject({ total: '0' });
 });
 
 test('the options of the form and the queue: a double tap opens one popover; "Clear shifts" and "Clear all shifts" clear', async ({

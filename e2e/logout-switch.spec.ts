@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import {
   currentValue,
   devState,
+  facilityNamed,
   resetBackEnd,
   screenshot,
   signInAtFacility,
@@ -9,6 +10,17 @@ import {
   signIn,
   signOut,
 } from './support/app-session';
+import {
+  addButton,
+  compose,
+  form,
+  nextWeekDay,
+  openForm,
+  queueScreen,
+  queueTotal,
+  reviewButton,
+  typeRate,
+} from './support/create-shifts';
 
 // Two managers on one phone, one after the other, without a reload: the second one never sees anything of the
 // first one's session, not even for a frame while the tabs open.
@@ -152,4 +164,46 @@ test('after A signs out and B signs in on the same page, B never sees A’s faci
   expect(seen.entries.filter((id) => !ofB.entries.includes(id))).toEqual([]);
   expect(atFirstFrame.shifts.filter((id) => ofA.shifts.includes(id))).toEqual([]);
   expect(atFirstFrame.entries.filter((id) => ofA.entries.includes(id))).toEqual([]);
+});
+
+test('shifts A composed and queued are gone when B signs in on the same page: the form and the queue are empty', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+
+  // A queues a shift, starts another one, and is on the queue when the session ends.
+  await openForm(page, maple, state.demo.managerId);
+  await compose(page, { [nextWeekDay(maple.timezone, 2)]: 1 });
+  await addButton(page).click();
+  await typeRate(page, '31.50');
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  expect(await queueTotal(queueScreen(page))).toMatchObject({ total: '1' });
+  await screenshot(page, 'logout-switch-04-queue-of-first-manager');
+
+  await signOut(page);
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.locator('ion-modal.unsaved-changes')).toHaveCount(0);
+
+  await rememberFacility(page, state.demo.singleManagerId, state.demo.singleFacility);
+  await signIn(page, SECOND_MANAGER);
+  await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible({ timeout: 20_000 });
+  await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
+  await page.waitForURL(/\/tabs\/shifts\//);
+  await page.locator('ion-button.create-shifts').click();
+  await page.waitForURL(/\/create-shifts\/form$/);
+  await expect(form(page)).toBeVisible();
+  await screenshot(page, 'logout-switch-05-form-of-second-manager');
+
+  expect(await queueTotal(form(page))).toMatchObject({ total: '0' });
+  await expect(reviewButton(page)).toHaveCount(0);
+  await expect(form(page).locator('[data-section="hourly-rate"] input')).toHaveValue('');
+  await expect(
+    form(page)
+      .locator('.calendar__count')
+      .filter({ hasNotText: /^\s*0\s*$/ }),
+  ).toHaveCount(0);
+  expect(await currentValue(page, 'services.createShifts.queue$')).toEqual([]);
 });

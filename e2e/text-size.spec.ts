@@ -1,9 +1,18 @@
 import { Page, expect, test } from '@playwright/test';
-import { devState, resetBackEnd, screenshot, signInAtFacility } from './support/app-session';
+import { join } from 'node:path';
+import { SHOTS } from './support/app-session';
+import { tourEveryScreen } from './support/screen-tour';
 
-// A phone set to twice the usual text size: labels may wrap, but no button may cut its label off.
+// A phone set to twice the usual text size: labels may wrap, but no button may cut its label off. The size is set
+// before every page load, so it holds across the reloads of the walk.
 async function largeText(page: Page): Promise<void> {
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.head.appendChild(style);
+    });
+  });
 }
 
 /** Buttons whose label does not fit inside them, as "label (content width > box width)". */
@@ -11,6 +20,7 @@ function cutOffButtons(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('ion-button, button, ion-segment-button, ion-tab-button')]
       .filter((el) => el.offsetParent !== null && el.getBoundingClientRect().width > 0)
+      .filter((el) => !el.closest('.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu)'))
       .map((el) => {
         const inner = el.shadowRoot?.querySelector<HTMLElement>('.button-native, .button-inner') ?? el;
         return { label: (el.textContent ?? '').trim(), scroll: inner.scrollWidth, client: inner.clientWidth };
@@ -20,36 +30,19 @@ function cutOffButtons(page: Page): Promise<string[]> {
   );
 }
 
-test('at twice the text size the sign-in, feed, shift and settings screens keep every button label whole', async ({
-  page,
-  request,
-}) => {
-  await resetBackEnd(request);
-  const state = await devState(request);
-  await page.goto('/auth');
+test('at twice the text size every screen, menu and dialog keeps every button label whole', async ({ page }) => {
+  test.setTimeout(600_000);
   await largeText(page);
-  await expect(page.locator('app-login ion-button.auth-submit')).toBeVisible();
-  await screenshot(page, 'text-size-200-sign-in');
-  expect(await cutOffButtons(page)).toEqual([]);
-
-  await signInAtFacility(page, state.demo.managerId, state.demo.workingFacilities[0] ?? '');
-  await largeText(page);
-  for (const [path, ready, name] of [
-    ['/tabs/feed', 'tv-feed-item', 'feed'],
-    ['/tabs/shifts/open', 'tv-shift-item', 'shifts'],
-    ['/tabs/more/my-tivalo', 'app-my-tivalo', 'settings'],
-  ] as const) {
-    await page.evaluate(
-      (p) =>
-        (
-          window as unknown as {
-            tivalo: { services: { flow: { navController: { navigateRoot(p: string): Promise<boolean> } } } };
-          }
-        ).tivalo.services.flow.navController.navigateRoot(p),
-      path,
-    );
-    await expect(page.locator(ready).first()).toBeVisible();
-    await screenshot(page, `text-size-200-${name}`);
+  await tourEveryScreen(page, async (name) => {
+    // The picture only: the dark-theme walk checks accessibility on every one of these screens.
+    await page.screenshot({ path: join(SHOTS, `text-size-200-${name}.png`) });
     expect(await cutOffButtons(page), name).toEqual([]);
-  }
+  });
+});
+
+test('the page lets the manager pinch to zoom', async ({ page }) => {
+  await page.goto('/auth');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
 });

@@ -54,7 +54,7 @@ run(
   [
     'sh',
     '-c',
-    'npx ng build --configuration production >/dev/null && npx cap sync >/dev/null && npx tsx scripts/release-check.ts --copied',
+    'NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production >/dev/null && npx cap sync >/dev/null && npx tsx scripts/release-check.ts --copied',
   ],
   `${results}/release.json`,
   vitestCounts,

@@ -19,13 +19,14 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 
-export function serveGzip(root, port) {
+/** `rewrite(file, bytes)`, when given, changes a file's contents once, before it is compressed. */
+export function serveGzip(root, port, rewrite = (_file, bytes) => bytes) {
   const base = resolve(root);
   const cache = new Map();
   const body = (file) => {
     let entry = cache.get(file);
     if (!entry) {
-      const bytes = readFileSync(file);
+      const bytes = rewrite(file, readFileSync(file));
       const gzip = COMPRESSED.has(extname(file));
       entry = { bytes: gzip ? gzipSync(bytes, { level: 9 }) : bytes, gzip };
       cache.set(file, entry);
@@ -51,7 +52,7 @@ export function serveGzip(root, port) {
   });
   const ready = new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', done);
+    server.listen(port, '127.0.0.1', () => done(server.address().port));
   });
   return { ready, close: () => server.close() };
 }

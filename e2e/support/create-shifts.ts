@@ -119,6 +119,14 @@ export async function stepUp(page: Page, date: string, times = 1): Promise<void>
   for (let i = 0; i < times; i++) await dayRow(page, date).getByRole('button', { name: 'More shifts' }).click();
 }
 
+/** Licence CNA, the day template, rate 30, then counts on the given days. */
+export async function compose(page: Page, counts: Record<string, number>, rate = '30'): Promise<void> {
+  await choosePosition(page, 'CNA');
+  await chooseShiftTime(page, 'Day shift');
+  await typeRate(page, rate);
+  for (const [date, count] of Object.entries(counts)) await stepUp(page, date, count);
+}
+
 /** Next week's day of the given ISO weekday (1 Monday ... 7 Sunday), facility-local, as "yyyy-MM-dd". */
 export function nextWeekDay(zone: string, weekday: number): string {
   const now = DateTime.now().setZone(zone);

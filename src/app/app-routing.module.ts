@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { IdlePreloading, PRELOAD_AT_ONCE } from '@core/routing/idle-preloading';
 import { OnlineGuard } from '@core/routing/online.guard';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { SignedOutGuard } from '@core/routing/signed-out.guard';
+import { AuthModule } from '@pages/auth/auth.module';
 
 // No catch-all route: a path that matches nothing fails to navigate and the current screen stays.
 const routes: Routes = [
@@ -10,7 +12,8 @@ const routes: Routes = [
   {
     path: 'auth',
     canActivate: [SignedOutGuard, OnlineGuard],
-    loadChildren: () => import('@pages/auth/auth.module').then((m) => m.AuthModule),
+    // Part of the first download: the sign-in screen is the first screen of most launches.
+    loadChildren: () => AuthModule,
   },
   {
     path: 'tabs',
@@ -45,11 +48,13 @@ const routes: Routes = [
   {
     path: 'no-connection',
     loadChildren: () => import('@pages/no-connection/no-connection.module').then((m) => m.NoConnectionPageModule),
+    // Once the network is gone nothing more can be fetched: this screen's code comes with the first screen.
+    data: { [PRELOAD_AT_ONCE]: true },
   },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,7 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core/components';
 import { AppService } from '@core/app/app.service';
+import { Announcer } from './announcer';
 
 /**
  * Dismisses the loader that a chain step kept under its key; nothing was kept when its creation failed, and a
@@ -15,14 +15,23 @@ export async function dismissKeptLoader(kept: unknown): Promise<void> {
 /** The blocking wait overlay shown while a request runs; the caller dismisses it. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly announcer = inject(Announcer);
 
   constructor() {
     inject(AppService).expose('services', 'loader', this);
   }
 
   async create(message: string, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingCtrl.create({ message, spinner: 'crescent', ...options });
+    // The overlay's code loads on first use: most launches show the sign-in screen, which needs none of it.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loader = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', ...options });
+    // Screen readers do not speak a loading overlay's text by themselves, so it goes to the live region too.
+    const text = typeof options.message === 'string' ? options.message : message;
+    if (text) {
+      this.announcer.announce(text);
+      void loader.onDidDismiss().then(() => this.announcer.clear(text));
+    }
     // Not awaited: the caller's work starts while the overlay fades in.
     void loader.present();
     return loader;

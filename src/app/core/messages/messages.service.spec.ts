@@ -70,7 +70,10 @@ describe('MessagesService with the toast presenter', () => {
 
 describe('LoaderService', () => {
   it('creates the loading overlay with the text and the crescent spinner, options overriding, and shows it', async () => {
-    const loading = { present: vi.fn(() => new Promise<void>(() => undefined)) };
+    const loading = {
+      present: vi.fn(() => new Promise<void>(() => undefined)),
+      onDidDismiss: () => new Promise<void>(() => undefined),
+    };
     const create = vi.fn(async () => loading);
     TestBed.configureTestingModule({
       providers: [
@@ -89,6 +92,28 @@ describe('LoaderService', () => {
       [{ message: 'Uploading picture...', spinner: 'dots', cssClass: 'upload' }],
     ]);
     expect(loading.present).toHaveBeenCalledTimes(2);
+  });
+
+  it('has its text spoken from a polite status region while it is shown, and takes it back when it goes', async () => {
+    let dismissed = (): void => undefined;
+    const loading = {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NativeShell, useValue: new FakeNativeShell('web') },
+        { provide: LoadingController, useValue: { create: async () => loading } },
+      ],
+    });
+    const region = () => document.querySelector('[role="status"][aria-live="polite"].app-announcer');
+
+    await TestBed.inject(LoaderService).create('Loading shifts...');
+    expect(region()?.textContent).toBe('Loading shifts...');
+
+    dismissed();
+    await Promise.resolve();
+    expect(region()?.textContent).toBe('');
   });
 });
 

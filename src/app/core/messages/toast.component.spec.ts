@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { REDUCED_MOTION } from '@core/app/reduced-motion';
 import {
   configureMessagesTesting,
   FakeAnimation,
@@ -15,8 +16,11 @@ describe('ToastComponent', () => {
   let dismissed: ToastCloseReason[];
   let closed: ToastCloseReason[];
 
-  function setup(inputs: { duration?: number; buttons?: ToastButton[] } = {}): void {
+  function setup(
+    inputs: { duration?: number; buttons?: ToastButton[]; colorScheme?: string; reducedMotion?: boolean } = {},
+  ): void {
     configureMessagesTesting();
+    TestBed.configureTestingModule({ providers: [{ provide: REDUCED_MOTION, useValue: !!inputs.reducedMotion }] });
     fixture = TestBed.createComponent(ToastComponent);
     toast = fixture.componentInstance;
     dismissed = [];
@@ -25,6 +29,7 @@ describe('ToastComponent', () => {
     fixture.componentRef.setInput('onClose', (reason: ToastCloseReason) => closed.push(reason));
     if (inputs.duration !== undefined) fixture.componentRef.setInput('duration', inputs.duration);
     if (inputs.buttons) fixture.componentRef.setInput('buttons', inputs.buttons);
+    if (inputs.colorScheme) fixture.componentRef.setInput('colorScheme', inputs.colorScheme);
     toast.onDismiss.subscribe((reason) => dismissed.push(reason));
     fixture.detectChanges();
   }
@@ -54,6 +59,31 @@ describe('ToastComponent', () => {
     expect(animations).toHaveLength(1);
     expect(animations[0].transforms).toEqual([expect.stringMatching(/^translateX\(-?\d/), 'translateX(0)']);
     expect(animations[0].options).toMatchObject({ duration: 150, easing: 'ease-in' });
+  });
+
+  it.each([
+    ['error', 'alert'],
+    ['banner', 'status'],
+    ['success', 'status'],
+    ['info', 'status'],
+    ['warning', 'status'],
+  ])('a toast of type %s is announced as %s', (colorScheme, role) => {
+    setup({ colorScheme });
+    expect(host().getAttribute('role')).toBe(role);
+  });
+
+  it('appears and goes in place when the phone asks for less motion, its timer counting from its arrival', async () => {
+    setup({ duration: 1000, reducedMotion: true });
+
+    void toast.present();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect({ slides: animations.map((a) => a.options.duration), dismissed }).toEqual({
+      slides: [0, 0],
+      dismissed: ['timeout'],
+    });
   });
 
   it('starts its timer only once the slide-in has ended, then slides out to the right and reports "timeout"', async () => {

@@ -8,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { REDUCED_MOTION } from '@core/app/reduced-motion';
 import { ToastButton, ToastCloseReason } from './toast-message.model';
 
 export const TOAST_SLIDE_MS = 150;
@@ -19,7 +20,8 @@ export const TOAST_SLIDE_MS = 150;
   styleUrl: 'toast.component.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'status' },
+  // Errors interrupt the screen reader; every other message waits for it to finish.
+  host: { '[attr.role]': "colorScheme() === 'error' ? 'alert' : 'status'" },
 })
 export class ToastComponent {
   readonly message = input<string>();
@@ -32,6 +34,8 @@ export class ToastComponent {
   readonly onDismiss = output<ToastCloseReason>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  // With less motion asked for, the toast appears and goes in place; the timer still counts from its arrival.
+  private readonly slideMs = inject(REDUCED_MOTION) ? 0 : TOAST_SLIDE_MS;
   private readonly presented = signal(false);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dismissing = false;
@@ -65,7 +69,7 @@ export class ToastComponent {
     // Set directly: the slide must start in this same frame, before any change detection.
     this.host.classList.add('tv-toast-presented');
     const offscreen = this.host.getBoundingClientRect().right;
-    await slide(this.host, `translateX(${-offscreen}px)`, 'translateX(0)', 'ease-in', 'none');
+    await slide(this.host, `translateX(${-offscreen}px)`, 'translateX(0)', 'ease-in', 'none', this.slideMs);
     const duration = this.duration() ?? 0;
     // The timer counts from the end of the slide; a toast closed meanwhile needs none.
     if (duration > 0 && !this.dismissing && !this.destroyed) {
@@ -79,7 +83,14 @@ export class ToastComponent {
     this.dismissing = true;
     clearTimeout(this.timer);
     // It stays in its end position until the presenter removes it.
-    await slide(this.host, 'translateX(0)', `translateX(${this.host.offsetWidth}px)`, 'ease-out', 'forwards');
+    await slide(
+      this.host,
+      'translateX(0)',
+      `translateX(${this.host.offsetWidth}px)`,
+      'ease-out',
+      'forwards',
+      this.slideMs,
+    );
     if (!this.destroyed) this.onDismiss.emit(reason);
   }
 
@@ -88,10 +99,17 @@ export class ToastComponent {
   }
 }
 
-function slide(element: HTMLElement, from: string, to: string, easing: string, fill: FillMode): Promise<void> {
+function slide(
+  element: HTMLElement,
+  from: string,
+  to: string,
+  easing: string,
+  fill: FillMode,
+  duration: number,
+): Promise<void> {
   return new Promise((resolve) => {
     const animation = element.animate([{ transform: from }, { transform: to }], {
-      duration: TOAST_SLIDE_MS,
+      duration,
       easing,
       fill,
     });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
+import { FacilityMenuService } from '@core/facility-menu/facility-menu.service';
 import { BehaviorSubject, Subject, firstValueFrom, of, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Redirect } from '@core/flow/redirect.model';
@@ -115,7 +116,7 @@ function setUp(c: Case) {
           effects: { logoutStart$: triggers.logout },
         },
       },
-      { provide: MenuController, useValue: { open: async (id: string) => (log('menu.open')(id), true) } },
+      { provide: FacilityMenuService, useValue: { open: async () => (log('menu.open')(), true) } },
       { provide: SseService, useValue: { init: log('sse.init') } },
       {
         provide: ServicedStatesFacade,

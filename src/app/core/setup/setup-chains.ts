@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, first, firstValueFrom, from, of, timeout } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState, nestedState } from '@core/chain/chain';
+import { FacilityMenuService } from '@core/facility-menu/facility-menu.service';
 import { buildRoute } from '@core/flow/build-route';
 import { Redirect } from '@core/flow/redirect.model';
 import { StorageService } from '@core/storage/storage.service';
@@ -91,7 +91,7 @@ export class SetupChains {
   private readonly branch = inject(BranchService);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthFacade);
-  private readonly menu = inject(MenuController);
+  private readonly facilityMenu = inject(FacilityMenuService);
   private readonly sse = inject(SseService);
   private readonly servicedStates = inject(ServicedStatesFacade);
   private readonly socket = inject(SocketService);
@@ -153,7 +153,7 @@ export class SetupChains {
         const id = chosen?._id ?? first_?._id;
         if (id) this.facility.setActiveFacility(id);
       })
-      .add(() => this.menu.open(FACILITY_MENU_ID), {
+      .add(() => this.facilityMenu.open(), {
         condition: (state: ChainState) =>
           !facilitySetup(state).facilityToSet && facilitiesOf(state['facilities']).length > 1,
       });

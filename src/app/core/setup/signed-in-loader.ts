@@ -25,6 +25,11 @@ export class SignedInLoader {
     return this.loading;
   }
 
+  /** Fetches the world's code without starting it, so that a later `load` does not wait for the network. */
+  prefetch(): void {
+    import('./signed-in-world').catch(() => undefined);
+  }
+
   /** Closes the socket when the signed-in world has one; resolves on the next microtask either way. */
   disconnectSocket(): Promise<void> {
     return this.world ? this.world.disconnectSocket() : Promise.resolve();

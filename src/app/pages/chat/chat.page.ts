@@ -1,7 +1,8 @@
 import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonInfiniteScroll } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import {
   EMPTY,
   Observable,
@@ -23,6 +24,7 @@ import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import type { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
@@ -55,6 +57,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly mixpanel = inject(MixpanelService);
   private readonly shell = inject(NativeShell);
   private readonly modals = inject(ModalService);
+  private readonly overlays = inject(OverlayOpener);
   private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
 
@@ -172,7 +175,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   openNurseProfile(): void {
     this.view$.pipe(take(1)).subscribe((view) => {
       // From a chat the profile shows the nurse alone, without licence status or shift.
-      if (view) void this.modals.getNurseProfileModal(view.nurse).then((modal) => modal.present());
+      if (view) void this.overlays.open(() => this.modals.getNurseProfileModal(view.nurse));
     });
   }
 

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, finalize, map } from 'rxjs';
 import { chatPath } from '@core/routing/app-paths';
 import { ListScreen } from '@shared/list-screen/list-screen';

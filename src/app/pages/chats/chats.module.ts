@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
-import { IonTabs, IonToolbar } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderModule } from '@shared/header/header.module';
 import { SegmentNavigationModule } from '@shared/segment-navigation/segment-navigation.module';
 import { ChatsPageRoutingModule } from './chats-routing.module';

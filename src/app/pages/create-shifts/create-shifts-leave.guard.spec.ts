@@ -38,6 +38,7 @@ describe('CreateShiftsLeaveGuard', () => {
   it.each([
     ['an untouched form and an empty queue', true, '/tabs/shifts', 'A1'],
     ['the way on to review', false, '/create-shifts/queue', 'A1'],
+    ['the way from review back to the form', false, '/create-shifts/form', 'A1'],
     ['a signed-out manager', false, '/auth/login', null],
   ])('lets %s go without asking', async (_case, mayLeave, url, token) => {
     const { guard, modalController } = setup(token);

@@ -1,20 +1,27 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { CanDeactivate, RouterStateSnapshot } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { firstKnownAccessToken } from '@core/routing/known-access-token';
 import { AuthFacade } from '@store/auth/auth.facade';
 
-/** The form screen as the guard sees it. */
+/** A create-shifts screen (form or queue) as the guard sees it. */
 export interface CreateShiftsLeaveGuarded {
   canDeactivate(): boolean;
   getModalRef(): Type<unknown>;
   onDeactivate(): void;
 }
 
+export const FORM_URL = '/create-shifts/form';
 export const QUEUE_URL = '/create-shifts/queue';
 
-/** Asks before queued or typed shifts are lost; "Discard shift" drops them and leaves. */
+// Moving between the form and the queue keeps everything; only leaving both asks.
+const SIBLING_SCREENS: readonly string[] = [FORM_URL, QUEUE_URL];
+
+/**
+ * Asks before queued or typed shifts are lost when the form or the queue is left; "Discard shift" drops them and
+ * leaves. A signed-out manager leaves at once: the end of the session empties the form and the queue.
+ */
 @Injectable({ providedIn: 'root' })
 export class CreateShiftsLeaveGuard implements CanDeactivate<CreateShiftsLeaveGuarded> {
   private readonly auth = inject(AuthFacade);
@@ -26,8 +33,7 @@ export class CreateShiftsLeaveGuard implements CanDeactivate<CreateShiftsLeaveGu
     _state: unknown,
     next?: RouterStateSnapshot,
   ): Promise<boolean> {
-    // Going on to review keeps everything.
-    if (screen.canDeactivate() || next?.url === QUEUE_URL) return true;
+    if (screen.canDeactivate() || (next !== undefined && SIBLING_SCREENS.includes(next.url))) return true;
     const token = await firstValueFrom(firstKnownAccessToken(this.auth.state.accessToken$));
     if (!token) return true;
     const modal = await this.modalController.create({

@@ -9,6 +9,7 @@ import { FacilityFacade } from '@store/facility/facility.facade';
 import { QueuedShift } from '@store/shifts/shift.model';
 import { PublishOutcome } from '@store/shifts/shifts.actions';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { AuthFacade } from '@store/auth/auth.facade';
 import { CreateShiftsService, STALE_QUEUE_MESSAGE } from './create-shifts.service';
 import { FORM_MESSAGES } from './form/form.page';
 
@@ -43,10 +44,12 @@ function setup() {
   });
   const track = vi.fn();
   const add = vi.fn();
+  const sessionClosed$ = new Subject<void>();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: AppService, useValue: { expose: vi.fn() } },
+      { provide: AuthFacade, useValue: { effects: { sessionClosed$ } } },
       { provide: FacilityFacade, useValue: { state: { activeFacility$: active$ } } },
       { provide: ShiftsFacade, useValue: { actions: { createShifts } } },
       { provide: MixpanelService, useValue: { track } },
@@ -54,7 +57,7 @@ function setup() {
     ],
   });
   const service = TestBed.inject(CreateShiftsService);
-  return { service, active$, outcomes, createShifts, track, add };
+  return { service, active$, outcomes, createShifts, track, add, sessionClosed$ };
 }
 
 type Service = ReturnType<typeof setup>['service'];
@@ -279,5 +282,21 @@ describe('CreateShiftsService', () => {
     expect(service.selectedPosition).toBe('RN');
     service.position.setValue({});
     expect(service.selectedPosition).toBeUndefined();
+  });
+
+  it('empties the form and the queue, and forgets where it was opened from, when the session ends', () => {
+    const { service, sessionClosed$ } = setup();
+    fill(service, { '2026-03-04': 2 });
+    service.addShiftsToQueue();
+    fill(service, { '2026-03-05': 1 });
+    service.form.markAllAsTouched();
+    service.rememberOpenedFrom('/tabs/shifts/open');
+    sessionClosed$.next();
+    expect({ queue: service.queue, rate: service.hourlyRate.value, pristine: service.isPristine }).toEqual({
+      queue: [],
+      rate: null,
+      pristine: true,
+    });
+    expect(service.exitUrl).toBe('/tabs/shifts');
   });
 });

@@ -6,6 +6,7 @@ import { MessagesService } from '@core/messages/messages.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { DayCounts } from '@shared/calendar/calendar-week';
 import { anyDayCount, anySelected, RateBounds, rateInBounds } from '@shared/validators/form-validators';
+import { AuthFacade } from '@store/auth/auth.facade';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { Facility } from '@store/facility/facility.model';
 import { QueuedShift } from '@store/shifts/shift.model';
@@ -17,6 +18,9 @@ export type PositionValue = Readonly<Record<string, boolean>>;
 
 export const DESCRIPTION_MIN_LENGTH = 5;
 export const DESCRIPTION_MAX_LENGTH = 50;
+
+/** Where the create-shifts screens are left to when nothing is known of where they were opened from. */
+export const CREATE_SHIFTS_EXIT_FALLBACK = '/tabs/shifts';
 
 export const STALE_QUEUE_MESSAGE = 'Some queued shifts were made for another facility. Remove them before publishing.';
 
@@ -74,6 +78,7 @@ export class CreateShiftsService {
   private facility?: Facility;
   private readonly queueSubject = new BehaviorSubject<readonly QueuedShift[]>([]);
   private publishing?: Observable<PublishOutcome>;
+  private openedFrom?: string;
 
   /** Every change gives a new list. */
   readonly queue$ = this.queueSubject.asObservable();
@@ -94,7 +99,32 @@ export class CreateShiftsService {
       this.facility = facility;
       this.updateBounds();
     });
+    // The same rule as the store's: one manager's drafts and queue never reach the next one.
+    inject(AuthFacade).effects.sessionClosed$.subscribe(() => {
+      this.discard();
+      this.openedFrom = undefined;
+    });
     inject(AppService).expose('services', 'createShifts', this);
+  }
+
+  /** The screen outside the create-shifts screens that opened them; the close button leaves to it. */
+  get exitUrl(): string {
+    return this.openedFrom ?? CREATE_SHIFTS_EXIT_FALLBACK;
+  }
+
+  rememberOpenedFrom(url: string | undefined): void {
+    this.openedFrom = url;
+  }
+
+  /** Nothing to lose: the form untouched and the queue empty. */
+  get isPristine(): boolean {
+    return this.form.untouched && this.queue.length === 0;
+  }
+
+  /** Drops the form and the queue. */
+  discard(): void {
+    this.resetForm();
+    this.clearQueue();
   }
 
   get queue(): readonly QueuedShift[] {

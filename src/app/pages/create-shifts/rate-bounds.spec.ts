@@ -50,6 +50,14 @@ describe('rateLimitsFor', () => {
   });
 
   it.each([
+    ['a zone name the phone does not know', 'Mars/Olympus_Mons'],
+    ['an empty zone name', ''],
+  ])('keeps the limits with %s, reading days in the phone’s zone', (_case, timezone) => {
+    const unknown: Facility = { ...facility, timezone };
+    expect(rateLimitsFor(unknown, 'CNA', { [MONDAY]: 1, [SATURDAY]: 1 })).toEqual({ min: 25, max: 40, priced: true });
+  });
+
+  it.each([
     ['no rate limits at all', undefined],
     ['a limit that is not a number', { weekday: { CNA: { min: 'x', max: 40 } }, weekend: {} }],
   ])('treats %s as unpriced', (_case, rateLimits) => {

@@ -1,7 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { DateTime } from 'luxon';
 import { RateBounds } from '@shared/validators/form-validators';
-import { DayCounts } from '@shared/calendar/calendar-week';
+import { DayCounts, knownZone } from '@shared/calendar/calendar-week';
 import { Facility, RateRange } from '@store/facility/facility.model';
 
 /** No bounds: what the form accepts before a facility and a position are known. */
@@ -24,13 +24,20 @@ function isRange(range: RateRange | undefined): range is RateRange {
   );
 }
 
-/** Which kinds of day the chosen days (non-zero counts) are, read in the facility's zone. */
-export function dayKinds(days: DayCounts | null | undefined, zone: string): { weekday: boolean; weekend: boolean } {
+/**
+ * Which kinds of day the chosen days (non-zero counts) are, read in the facility's zone or, when that name is
+ * unknown, in the phone's, as the calendar offers them: an unreadable zone must never lift the limits.
+ */
+export function dayKinds(
+  days: DayCounts | null | undefined,
+  zone: string | null | undefined,
+): { weekday: boolean; weekend: boolean } {
   let weekday = false;
   let weekend = false;
   for (const [date, count] of Object.entries(days ?? {})) {
     if (!count) continue;
-    const day = DateTime.fromISO(date, { zone });
+    const day = DateTime.fromISO(date, { zone: knownZone(zone) });
+    // Only a key that is no date at all is skipped; the calendar never makes one.
     if (!day.isValid) continue;
     if (day.weekday >= 6) weekend = true;
     else weekday = true;

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonItemSliding, NavController } from '@ionic/angular';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { FacilityFollowing, ListScreen } from '@shared/list-screen/list-screen';

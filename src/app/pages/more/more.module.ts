@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonTabs, IonToolbar } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderModule } from '@shared/header/header.module';
 import { SegmentNavigationModule } from '@shared/segment-navigation/segment-navigation.module';
 import { MorePageRoutingModule } from './more-routing.module';

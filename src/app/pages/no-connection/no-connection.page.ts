@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { ConnectionService } from '@core/connection/connection.service';
@@ -12,7 +13,7 @@ import { APP_PATHS } from '@core/routing/app-paths';
   standalone: false,
 })
 export class NoConnectionPage {
-  protected readonly paths = APP_PATHS;
+  protected readonly backTarget = APP_PATHS.root;
   private readonly connection = inject(ConnectionService);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });

@@ -1,6 +1,8 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { HeaderModule } from '@shared/header/header.module';
 import { SharedModule } from '@shared/shared.module';
 import { ShiftItemModule } from '@shared/shift-item/shift-item.module';

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, filter, firstValueFrom, map, mergeMap, take, timer } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
@@ -14,6 +16,7 @@ import {
   everyWordCapitalised,
 } from '@shared/applicant-status/applicant-status';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { ChatKey } from '@store/chats/chat-key';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
@@ -56,6 +59,7 @@ export class ShiftPage {
   private readonly shifts = inject(ShiftsFacade);
   private readonly notifications = inject(NotificationsFacade);
   private readonly modals = inject(ModalService);
+  private readonly overlays = inject(OverlayOpener);
   private readonly mixpanel = inject(MixpanelService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly nav = inject(NavController);
@@ -103,8 +107,7 @@ export class ShiftPage {
 
   openProfile(shift: Shift, applicant: Applicant): Promise<void> {
     return this.once(async () => {
-      const modal = await this.modals.getNurseProfileModal(applicant.user, applicant.status, shift._id);
-      await modal.present();
+      await this.overlays.open(() => this.modals.getNurseProfileModal(applicant.user, applicant.status, shift._id));
     });
   }
 
@@ -132,11 +135,13 @@ export class ShiftPage {
   /** The "more" menu: "Delete" hands over to the deletion flow, which asks once more; back only once deleted. */
   offerDeletion(shift: Shift): Promise<void> {
     return this.once(async () => {
-      const sheet = await this.actionSheets.create({
-        htmlAttributes: { 'aria-label': 'Shift actions' },
-        buttons: [{ text: 'Delete', role: 'ok', icon: 'app-trash', htmlAttributes: { 'data-test': 'delete' } }],
-      });
-      await sheet.present();
+      const sheet = await this.overlays.open(() =>
+        this.actionSheets.create({
+          htmlAttributes: { 'aria-label': 'Shift actions' },
+          buttons: [{ text: 'Delete', role: 'ok', icon: 'app-trash', htmlAttributes: { 'data-test': 'delete' } }],
+        }),
+      );
+      if (!sheet) return;
       const { role } = await sheet.onWillDismiss();
       if (role !== 'ok') return;
       if (await firstValueFrom(this.shifts.actions.deleteShift(shift), { defaultValue: false })) this.goBack();

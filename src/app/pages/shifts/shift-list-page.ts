@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { IonItemSliding, NavController } from '@ionic/angular';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { ListScreen } from '@shared/list-screen/list-screen';
 import { ActionOf } from '@store/common/action-types';

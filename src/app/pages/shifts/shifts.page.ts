@@ -18,7 +18,7 @@ export const SHIFTS_SEGMENTS: readonly SegmentPath[] = [
   standalone: false,
 })
 export class ShiftsPage {
-  protected readonly paths = APP_PATHS;
+  protected readonly createShiftsPath = APP_PATHS.createShifts;
   protected readonly activeFacility$ = inject(FacilityFacade).state.activeFacility$;
   protected readonly segments = SHIFTS_SEGMENTS;
   protected selected?: string;

@@ -15,7 +15,7 @@ import { TimecardsFacade } from '@store/timecards/timecards.facade';
   standalone: false,
 })
 export class TimecardPage {
-  protected readonly paths = APP_PATHS;
+  protected readonly backTarget = APP_PATHS.feed;
   private readonly timecards = inject(TimecardsFacade);
   private readonly notifications = inject(NotificationsFacade);
 

@@ -238,6 +238,19 @@ describe('tv-shifts-calendar', () => {
     expect(popover.present).toHaveBeenCalled();
   });
 
+  it('a double tap on the holiday mark opens one tooltip', async () => {
+    const { fixture, el, popovers, popover } = render('2024-12-23T09:00:00-08:00', (h) => h.holidays.set([christmas]));
+    // The second tap comes while the first tooltip is still on its way in.
+    let shown: () => void = () => undefined;
+    popover.present.mockImplementationOnce(() => new Promise<undefined>((done) => (shown = () => done(undefined))));
+    const mark = el.querySelector<HTMLElement>('.calendar__holiday') as HTMLElement;
+    mark.click();
+    mark.click();
+    shown();
+    await fixture.whenStable();
+    expect(popovers.create).toHaveBeenCalledTimes(1);
+  });
+
   it('shows holidays that arrive after the calendar opened', () => {
     const { host, fixture, el } = render('2024-12-23T09:00:00-08:00');
     expect(el.querySelectorAll('.calendar__holiday')).toHaveLength(0);

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, inject, input, OnInit, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { DateTime } from 'luxon';
 import { AppService } from '@core/app/app.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { isRecord } from '@core/app/is-record';
 import { ShiftTemplate } from '@store/facility/facility.model';
 import { Holiday } from '@store/holidays/holiday.model';
@@ -75,6 +76,7 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
   protected readonly dayLabel = dayLabel;
 
   private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlayOpener);
   private onChange: (value: DayCounts) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -129,16 +131,17 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
   }
 
   protected async showHoliday(event: Event, holiday: Holiday): Promise<void> {
-    const popover = await this.popoverController.create({
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Holiday' },
-      component: HolidayTooltipComponent,
-      componentProps: { holiday },
-      event,
-      mode: 'md',
-      showBackdrop: false,
-      cssClass: '__holiday-tooltip-component__',
-    });
-    await popover.present();
+    await this.overlays.open(() =>
+      this.popoverController.create({
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Holiday' },
+        component: HolidayTooltipComponent,
+        componentProps: { holiday },
+        event,
+        mode: 'md',
+        showBackdrop: false,
+        cssClass: '__holiday-tooltip-component__',
+      }),
+    );
   }
 
   private zone(): string | undefined {

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, arrowForwardOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { HolidayTooltipComponent } from './holiday-tooltip.component';

@@ -257,8 +257,10 @@ describe('ModalService catalogue', () => {
   it.each([
     ['a first name carrying markup', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
     ['quotes and ampersands', `Ann "Jo" & O'Neil`, 'Ann &quot;Jo&quot; &amp; O&#39;Neil'],
-    ['an absent first name', undefined, ''],
-  ])('escapes %s before it joins the markup', async (_case, name, escaped) => {
+    ['an absent first name', undefined, 'the nurse'],
+    ['an empty first name', '', 'the nurse'],
+    ['a blank first name', '  ', 'the nurse'],
+  ])('names the nurse in the text for %s, as plain text', async (_case, name, escaped) => {
     const { service, optionsOf } = setUp();
     await service.getLastMinuteConfirmationModal(name);
     expect(optionsOf().text).toContain(`You’re confirming <b>${escaped}</b> for this shift`);

@@ -6,9 +6,6 @@ import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog-animations'
 import { registerDialogIcons } from './dialog-icons';
 import { Markup, markup } from './dialog-markup';
 import { DialogButton, DialogClosing, DialogNurse, DialogOptions, NurseAppliedLongAgoChoice } from './dialog.model';
-import { ModalDialogComponent } from './modal-dialog/modal-dialog.component';
-import { MODAL_WRAPPER_CLASS, ModalWrapperComponent } from './modal-wrapper/modal-wrapper.component';
-import { NurseAppliedLongAgoModalComponent } from './nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component';
 import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
 
 type Handler = DialogButton['handler'];
@@ -30,6 +27,8 @@ export class ModalService {
 
   /** Shows the standard dialog at once; wait for its closing with `onDidDismiss`. */
   async createDialog(options: DialogOptions, backdropDismiss = true): Promise<HTMLIonModalElement> {
+    // The dialogs load on first use: the sign-in screen shows none, so its first drawing need not wait for them.
+    const { ModalDialogComponent } = await import('./modal-dialog/modal-dialog.component');
     const modal = await this.createWrappedModal(ModalDialogComponent, { ...options }, backdropDismiss);
     await modal.present();
     return modal;
@@ -39,12 +38,13 @@ export class ModalService {
    * A modal holding `component` (given `props`) inside the dialog frame; not yet shown. Screen readers announce it
    * by `label`, by default the plain text of its header.
    */
-  createWrappedModal(
+  async createWrappedModal(
     component: Type<unknown>,
     props: Record<string, unknown>,
     backdropDismiss = true,
     label = dialogLabel(props['header']),
   ): Promise<HTMLIonModalElement> {
+    const { MODAL_WRAPPER_CLASS, ModalWrapperComponent } = await import('./modal-wrapper/modal-wrapper.component');
     return this.modalController.create({
       component: ModalWrapperComponent,
       componentProps: { component, props, backdropDismiss },
@@ -214,19 +214,23 @@ export class ModalService {
     });
   }
 
-  /** `firstName` is the nurse's `name.first`; "Contact nurse" opens the contact dialog over this one. */
+  /**
+   * `firstName` is the nurse's `name.first`; a record without one reads "the nurse". "Contact nurse" opens the
+   * contact dialog over this one.
+   */
   getLastMinuteConfirmationModal(
     firstName: string | null | undefined,
     confirmHandler?: Handler,
     callHandler?: Handler,
     chatHandler?: Handler,
   ): Promise<HTMLIonModalElement> {
+    const nurse = firstName?.trim() || 'the nurse';
     return this.createDialog({
       color: 'warning',
       icon: 'app-exclaim-triangle-outline',
       closeIcon: true,
       header: markup`Last-minute confirmation!`,
-      text: markup`You’re confirming <b>${firstName}</b> for this shift close to start time. Please contact <b>${firstName}</b> to check they're still available to work this shift.<br><br>It's best to confirm nurses as soon as they apply to your shift.`,
+      text: markup`You’re confirming <b>${nurse}</b> for this shift close to start time. Please contact <b>${nurse}</b> to check they're still available to work this shift.<br><br>It's best to confirm nurses as soon as they apply to your shift.`,
       buttons: [
         { label: 'Confirm nurse', role: 'ok', color: 'primary', fill: 'solid', handler: confirmHandler },
         {
@@ -241,6 +245,8 @@ export class ModalService {
 
   /** Resolves once the dialog has closed; every closing carries the tick box's state. */
   async getNurseAppliedLongAgoModal(nurse: DialogNurse): Promise<DialogClosing<NurseAppliedLongAgoChoice>> {
+    const { NurseAppliedLongAgoModalComponent } =
+      await import('./nurse-applied-long-ago-modal/nurse-applied-long-ago-modal.component');
     const modal = await this.createWrappedModal(NurseAppliedLongAgoModalComponent, { nurse });
     await modal.present();
     const { role, data } = await modal.onDidDismiss<Partial<NurseAppliedLongAgoChoice>>();

@@ -1,7 +1,7 @@
 import { booleanAttribute, Component, inject, input } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
-import { FACILITY_MENU_ID } from '@core/setup/setup-chains';
+import { FACILITY_MENU_ID } from '@core/setup/facility-menu-id';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { FacilityFacade } from '@store/facility/facility.facade';

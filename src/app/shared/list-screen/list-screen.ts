@@ -1,5 +1,6 @@
 import { Directive, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonInfiniteScroll, RefresherCustomEvent } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription, defer, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
 import { LoaderService } from '@core/messages/loader.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';

@@ -120,6 +120,17 @@ describe('app-nurse-profile-modal', () => {
     expect(el.textContent).toContain('Attachments');
   });
 
+  it('shows its labels as written, not in capitals', () => {
+    const { el } = render({ shiftId: 's1' });
+    const labels = [...el.querySelectorAll<HTMLElement>('.profile__label')];
+    expect(labels.map((label) => [label.textContent?.trim(), getComputedStyle(label).textTransform || 'none'])).toEqual(
+      [
+        ['Phone number', 'none'],
+        ['Attachments', 'none'],
+      ],
+    );
+  });
+
   it.each([
     ['applied', 'Applied', 'time-outline', 'applied'],
     ['confirmed', 'Confirmed', 'app-checkmark-circle', 'confirmed'],

@@ -1,5 +1,7 @@
 import { AfterViewInit, Component, computed, inject, input, signal } from '@angular/core';
-import { IonModalToken, ModalController, NavController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, personOutline } from 'ionicons/icons';
 import { AppService } from '@core/app/app.service';

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, EventEmitter, inject, Input, input, OnDestroy, OnInit, Output } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonTabs } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter, Subscription } from 'rxjs';
 import { SegmentPath } from './segment-path.model';
 

@@ -1,6 +1,7 @@
 import { AsyncPipe, CurrencyPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { SharedModule } from '@shared/shared.module';
 import { ShiftItemComponent } from './shift-item.component';
 import { registerTemplateIcons } from './template-icons';

@@ -309,4 +309,10 @@ describe('tv-timecard-item', () => {
     await settle();
     expect(t.dialogs).toEqual([`profile ${JSON.stringify([{ _id: 'n1', fullName: 'Ann Lee' }, null, 's1'])}`]);
   });
+
+  it('a double tap on the nurse’s picture opens one profile', async () => {
+    const t = setup(timecard());
+    await Promise.all([t.item.openNurseProfile(), t.item.openNurseProfile()]);
+    expect(t.dialogs).toHaveLength(1);
+  });
 });

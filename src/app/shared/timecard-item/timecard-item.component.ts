@@ -7,6 +7,7 @@ import { chatPath } from '@core/routing/app-paths';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { RejectForm } from '@shared/dialogs/reject-modal/reject-modal.component';
 import { ModalService } from '@shared/dialogs/modal.service';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { ChatKey } from '@store/chats/chat-key';
 import { Timecard } from '@store/timecards/timecard.model';
 import { TimecardRules } from '@store/timecards/timecard-rules';
@@ -22,6 +23,7 @@ import { timecardView } from './timecard-view';
 })
 export class TimecardItemComponent {
   private readonly modals = inject(ModalService);
+  private readonly overlays = inject(OverlayOpener);
   private readonly timecards = inject(TimecardsFacade);
   private readonly loader = inject(LoaderService);
   private readonly mixpanel = inject(MixpanelService);
@@ -52,8 +54,7 @@ export class TimecardItemComponent {
 
   async openNurseProfile(): Promise<void> {
     const timecard = this.timecard();
-    const modal = await this.modals.getNurseProfileModal(timecard.nurse, undefined, timecard.shift._id);
-    await modal.present();
+    await this.overlays.open(() => this.modals.getNurseProfileModal(timecard.nurse, undefined, timecard.shift._id));
   }
 
   /** Extra-long timecards are approved only from their dialog's "Approve"; a failure only removes the loader. */
@@ -61,7 +62,8 @@ export class TimecardItemComponent {
     const timecard = this.timecard();
     await this.deciding(async () => {
       if (TimecardRules.isXtraLong(timecard)) {
-        const modal = await this.modals.getXtraLongTimecardApproveModal();
+        const modal = await this.overlays.open(() => this.modals.getXtraLongTimecardApproveModal());
+        if (!modal) return;
         const { role } = await modal.onWillDismiss();
         if (role !== 'ok') return;
       }
@@ -73,8 +75,8 @@ export class TimecardItemComponent {
   async reject(): Promise<void> {
     const timecard = this.timecard();
     await this.deciding(async () => {
-      const modal = await this.modals.getRejectTimecardModal();
-      await modal.present();
+      const modal = await this.overlays.open(() => this.modals.getRejectTimecardModal());
+      if (!modal) return;
       const { role, data } = await modal.onWillDismiss<RejectForm | undefined>();
       if (role !== 'ok' || !data) return;
       await this.decide('reject', 'Rejecting...', () => this.timecards.reject(timecard._id, data.radio, data.input));

@@ -54,6 +54,14 @@ export class AuthEffects {
     { dispatch: false },
   );
 
+  /** Marks the end of a session, once the signed-out area shows: what holds a manager's data outside the store empties on it. */
+  readonly sessionClosed$ = createEffect(
+    () => {
+      return this.actions$.pipe(ofType(A.sessionClosed), share());
+    },
+    { dispatch: false },
+  );
+
   /** Marks the end of the logout sequence, once the stored tokens are on their way out. */
   readonly logoutEnd$ = createEffect(
     () => {

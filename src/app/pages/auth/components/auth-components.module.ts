@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { AuthContentWrapperComponent } from './auth-content-wrapper.component';
 import { AuthFooterComponent } from './auth-footer.component';
 import { AuthHeadersComponent } from './auth-headers.component';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Chain } from '@core/chain/chain';
 import { LoaderService } from '@core/messages/loader.service';
 import { MessagesService } from '@core/messages/messages.service';

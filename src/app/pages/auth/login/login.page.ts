@@ -22,7 +22,9 @@ export const DEACTIVATED_MESSAGE =
   standalone: false,
 })
 export class LoginPage extends AuthFormPage {
-  protected readonly paths = APP_PATHS;
+  protected readonly forgotPasswordPath = APP_PATHS.forgotPassword;
+  protected readonly privacyPolicyPath = APP_PATHS.loginPrivacyPolicy;
+  protected readonly serviceAgreementPath = APP_PATHS.loginServiceAgreement;
   private readonly auth = inject(AuthFacade);
   private readonly loader = inject(LoaderService);
   private readonly messages = inject(MessagesService);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { AuthFacade } from '@store/auth/auth.facade';
 import { MessagesService } from '@core/messages/messages.service';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
@@ -42,6 +43,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: AppService, useValue: { expose: vi.fn() } },
+      { provide: AuthFacade, useValue: { effects: { sessionClosed$: NEVER } } },
       { provide: NativeShell, useValue: shell },
       { provide: MixpanelService, useValue: { track } },
       { provide: MessagesService, useValue: { add: vi.fn() } },

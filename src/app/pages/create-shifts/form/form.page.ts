@@ -1,12 +1,12 @@
-import { Component, inject, signal, Type } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DateTime } from 'luxon';
 import { combineLatest, filter, map, Observable, startWith } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
-import { UnsavedChangesModalComponent } from '@shared/dialogs/unsaved-changes-modal/unsaved-changes-modal.component';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { ErrorMessages } from '@shared/pipes/control-error.pipe';
 import { SelectOption } from '@shared/controls/select/select-option.model';
 import { isPresent } from '@store/common/present';
@@ -15,7 +15,8 @@ import { Facility, ShiftTemplate } from '@store/facility/facility.model';
 import { HolidaysFacade } from '@store/holidays/holidays.facade';
 import { Holiday } from '@store/holidays/holiday.model';
 import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
-import { CreateShiftsService } from '../create-shifts.service';
+import { QUEUE_URL } from '../create-shifts-leave.guard';
+import { CreateShiftsScreen } from '../create-shifts-screen';
 import { PopoverOption } from '../queue-total/popover-list.component';
 import { PopoverListOpener } from '../queue-total/popover-list-opener';
 import { templateTimeSpan } from '@shared/time/template-time';
@@ -59,11 +60,10 @@ export function templateOptions(facility: Facility, disabled: ReadonlySet<string
   styleUrl: 'form.page.scss',
   standalone: false,
 })
-export class FormPage {
-  private readonly service = inject(CreateShiftsService);
+export class FormPage extends CreateShiftsScreen {
   private readonly popoverList = inject(PopoverListOpener);
   private readonly navController = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly overlays = inject(OverlayOpener);
 
   protected readonly form = this.service.form;
   protected readonly controls = this.service.form.controls;
@@ -84,6 +84,7 @@ export class FormPage {
   protected readonly keyboardShown = signal(false);
 
   constructor() {
+    super();
     inject(MixpanelService).track('CREATE_SHIFTS_PAGE');
     inject(AppService).expose('pages', 'createShiftsForm', this);
     const days = this.controls.days;
@@ -106,24 +107,13 @@ export class FormPage {
     shell.keyboardWillHide$.pipe(takeUntilDestroyed()).subscribe(() => this.keyboardShown.set(false));
   }
 
-  /** Nothing to lose: the form untouched and the queue empty. */
-  canDeactivate(): boolean {
-    return this.form.untouched && this.service.queue.length === 0;
-  }
-
-  getModalRef(): Type<unknown> {
-    return UnsavedChangesModalComponent;
-  }
-
-  /** The manager chose to discard: the form and the queue are dropped. */
-  onDeactivate(): void {
-    this.service.resetForm();
-    this.service.clearQueue();
-  }
-
+  /**
+   * Leaves to the screen that opened the create-shifts screens, by address rather than through history: after
+   * a trip to the queue, or a leave question answered "Keep posting", history no longer leads there. The leave
+   * question is an overlay of this tap: a double tap asks once.
+   */
   protected async close(): Promise<void> {
-    if (this.outlet?.canGoBack()) await this.navController.back();
-    else await this.navController.navigateBack('/tabs/shifts');
+    await this.overlays.run(() => this.navController.navigateBack(this.service.exitUrl));
   }
 
   protected async showOptions(event: Event): Promise<void> {
@@ -136,6 +126,6 @@ export class FormPage {
   }
 
   protected reviewAndPublish(): Promise<boolean> {
-    return this.navController.navigateForward('/create-shifts/queue');
+    return this.navController.navigateForward(QUEUE_URL);
   }
 }

@@ -1,6 +1,7 @@
 import { LowerCasePipe, UpperCasePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonItem, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { SharedModule } from '@shared/shared.module';
 import { PopoverListComponent } from './popover-list.component';
 import { PopoverListOpener } from './popover-list-opener';

@@ -1,5 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
 import { QueuedShift } from '@store/shifts/shift.model';
-import { queueTotals } from './queue-total.component';
+import { QueueTotalComponent, queueTotals } from './queue-total.component';
+import { QueueTotalModule } from './queue-total.module';
 
 const entry = (license: string, slots = 1): QueuedShift => ({
   date: '2026-03-04',
@@ -55,5 +59,27 @@ describe('queueTotals', () => {
     ],
   ])('%s', (_case, queue, state, expected) => {
     expect(queueTotals(queue, state).map(({ license, count }) => [license, count])).toEqual(expected);
+  });
+});
+
+describe('tv-queue-total', () => {
+  it('writes "Queue total" and "total" as they are, not in capitals, and licence names in capitals', () => {
+    TestBed.configureTestingModule({
+      imports: [QueueTotalModule],
+      providers: [
+        { provide: ServicedStatesFacade, useValue: { state: { activeState$: of({ servicedLicenses: serviced }) } } },
+      ],
+    });
+    const fixture = TestBed.createComponent(QueueTotalComponent);
+    fixture.componentRef.setInput('queue', [entry('RN')]);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const shown = (selector: string) => {
+      const node = el.querySelector<HTMLElement>(selector);
+      return node && [node.textContent?.trim(), getComputedStyle(node).textTransform || 'none'];
+    };
+    expect(shown('.queue-total__heading')).toEqual(['Queue total', 'none']);
+    expect(shown('[data-license="total"] .queue-total__name')).toEqual(['total', 'none']);
+    expect(shown('[data-license="RN"] .queue-total__name')?.[0]).toBe('RN');
   });
 });

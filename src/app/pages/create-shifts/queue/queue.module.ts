@@ -1,6 +1,12 @@
 import { AsyncPipe, CurrencyPipe, LowerCasePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderModule } from '@shared/header/header.module';
 import { SharedModule } from '@shared/shared.module';
 import { registerTemplateIcons } from '@shared/shift-item/template-icons';

@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { combineLatest, map, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { isFailedAction } from '@store/common/action-types';
 import { FacilityFacade } from '@store/facility/facility.facade';
-import { CreateShiftsService } from '../create-shifts.service';
+import { FORM_URL } from '../create-shifts-leave.guard';
+import { CreateShiftsScreen } from '../create-shifts-screen';
 import { PopoverOption } from '../queue-total/popover-list.component';
 import { PopoverListOpener } from '../queue-total/popover-list-opener';
 import { QueueRow, queueRows } from './queue-rows';
@@ -16,11 +17,9 @@ import { QueueRow, queueRows } from './queue-rows';
   styleUrl: 'queue.page.scss',
   standalone: false,
 })
-export class QueuePage {
-  private readonly service = inject(CreateShiftsService);
+export class QueuePage extends CreateShiftsScreen {
   private readonly popoverList = inject(PopoverListOpener);
   private readonly navController = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly queue$ = this.service.queue$;
   protected readonly rows$: Observable<QueueRow[]> = combineLatest([
@@ -29,12 +28,13 @@ export class QueuePage {
   ]).pipe(map(([queue, facility]) => queueRows(queue, facility)));
 
   constructor() {
+    super();
     inject(AppService).expose('pages', 'createShiftsQueue', this);
   }
 
+  /** Back is always the form: the queue is only ever reached from it. */
   protected async back(): Promise<void> {
-    if (this.outlet?.canGoBack()) await this.navController.back();
-    else await this.navController.navigateBack('/create-shifts/form');
+    await this.navController.navigateBack(FORM_URL);
   }
 
   protected async showOptions(event: Event): Promise<void> {
@@ -48,7 +48,7 @@ export class QueuePage {
 
   protected addMoreShifts(): Promise<boolean> {
     this.service.resetForm();
-    return this.navController.navigateBack('/create-shifts/form');
+    return this.navController.navigateBack(FORM_URL);
   }
 
   /** Leaves for the open list only when the server took the shifts; a refusal stays here with its message. */

@@ -19,13 +19,20 @@ const base: FeedEntry = {
   shiftTo: '2026-01-15T10:00:00.000Z',
 };
 
-function render(notification: FeedEntry, timezone?: string) {
+function mount(notification: FeedEntry, timezone?: string) {
   TestBed.configureTestingModule({ imports: [FeedPageModule] });
   const fixture = TestBed.createComponent(FeedItemComponent);
   fixture.componentRef.setInput('notification', notification);
   if (timezone) fixture.componentRef.setInput('timezone', timezone);
   fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  return fixture;
+}
+
+function render(notification: FeedEntry, timezone?: string) {
+  return rows(mount(notification, timezone).nativeElement);
+}
+
+function rows(el: HTMLElement) {
   const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   return {
     picture: el.querySelector('img')?.getAttribute('src') ?? null,
@@ -39,6 +46,19 @@ function render(notification: FeedEntry, timezone?: string) {
 }
 
 describe('tv-feed-item', () => {
+  it('keeps its age true while it stays on screen, a minute at a time', () => {
+    vi.useFakeTimers({ now: new Date('2026-01-15T12:00:30Z') });
+    try {
+      const fixture = mount({ ...base, createdAt: '2026-01-15T11:56:00.000Z' });
+      expect(rows(fixture.nativeElement).age).toBe('4 minutes ago');
+      vi.advanceTimersByTime(60_000);
+      fixture.detectChanges();
+      expect(rows(fixture.nativeElement).age).toBe('5 minutes ago');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the picture, nurse, licence, coloured prefix, text in the zone and the age', () => {
     expect(render(base, 'America/Los_Angeles')).toEqual({
       picture: 'assets/images/feed-timecard-submitted.png',

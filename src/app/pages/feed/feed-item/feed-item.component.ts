@@ -1,4 +1,6 @@
 import { Component, LOCALE_ID, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MinuteClock } from '@shared/time/minute-clock';
 import type { FeedEntry } from '@store/notifications/notification.model';
 import { feedEntryKind, feedEntryText, relativeTime } from '../feed-entry-kinds';
 
@@ -11,6 +13,7 @@ import { feedEntryKind, feedEntryText, relativeTime } from '../feed-entry-kinds'
 })
 export class FeedItemComponent {
   private readonly locale = inject(LOCALE_ID);
+  private readonly minute = toSignal(inject(MinuteClock).tick$, { initialValue: 0 });
 
   readonly timezone = input<string | null | undefined>();
   readonly notification = input.required<FeedEntry>();
@@ -18,6 +21,9 @@ export class FeedItemComponent {
   protected readonly name = computed(() => this.notification().applicantName ?? '');
   protected readonly kind = computed(() => feedEntryKind(this.notification().type));
   protected readonly text = computed(() => feedEntryText(this.notification(), this.timezone(), this.locale));
-  // Taken when the entry is drawn and left as it is while it stays on screen.
-  protected readonly age = computed(() => relativeTime(this.notification().createdAt, this.locale));
+  // Read again at every minute of the shared clock, so "5 minutes ago" stays true while the entry is on screen.
+  protected readonly age = computed(() => {
+    this.minute();
+    return relativeTime(this.notification().createdAt, this.locale);
+  });
 }

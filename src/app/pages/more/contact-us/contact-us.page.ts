@@ -23,7 +23,7 @@ export function addressLines(address: string): readonly string[] {
   standalone: false,
 })
 export class ContactUsPage {
-  protected readonly paths = APP_PATHS;
+  protected readonly backTarget = APP_PATHS.root;
   private readonly iab = inject(IabService);
   private readonly mixpanel = inject(MixpanelService);
   private readonly settings = inject(APP_SETTINGS);

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderModule } from '@shared/header/header.module';
 import { BrandHeadingComponent } from './brand-heading.component';
 

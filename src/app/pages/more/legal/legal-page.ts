@@ -20,7 +20,7 @@ export interface LegalSettings {
  */
 @Directive()
 export abstract class LegalPage implements OnInit {
-  protected readonly paths = APP_PATHS;
+  protected readonly backTarget = APP_PATHS.root;
   private readonly templates = inject(TemplatesApi);
   private readonly iab = inject(IabService);
   private readonly mixpanel = inject(MixpanelService);

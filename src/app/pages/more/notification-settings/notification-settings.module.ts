@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonItem, IonToggle } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { InfoPageModule } from '../info/info-page.module';
 import { NotificationSettingsPageRoutingModule } from './notification-settings-routing.module';
 import { NotificationSettingsPage } from './notification-settings.page';

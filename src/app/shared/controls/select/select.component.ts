@@ -1,6 +1,7 @@
 import { Component, forwardRef, inject, Input, TemplateRef } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { SelectPopoverComponent } from '../select-popover/select-popover.component';
 import { SelectOption, SelectOptionContext } from './select-option.model';
 
@@ -22,6 +23,7 @@ export class SelectComponent implements ControlValueAccessor {
   protected disabled = false;
 
   private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlayOpener);
   private onChange: (value: unknown) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -42,18 +44,20 @@ export class SelectComponent implements ControlValueAccessor {
   }
 
   private async showOptions(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Choose an option' },
-      component: SelectPopoverComponent,
-      componentProps: { options: this.options, template: this.itemTemplate, selected: this.value },
-      event,
-      animated: false,
-      showBackdrop: false,
-      backdropDismiss: true,
-      mode: 'md',
-      cssClass: '__select-popover-component__',
-    });
-    await popover.present();
+    const popover = await this.overlays.open(() =>
+      this.popoverController.create({
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Choose an option' },
+        component: SelectPopoverComponent,
+        componentProps: { options: this.options, template: this.itemTemplate, selected: this.value },
+        event,
+        animated: false,
+        showBackdrop: false,
+        backdropDismiss: true,
+        mode: 'md',
+        cssClass: '__select-popover-component__',
+      }),
+    );
+    if (!popover) return;
     const { data, role } = await popover.onWillDismiss<unknown>();
     this.open = false;
     if (role === 'ok' && data !== this.value) {
