@@ -62,7 +62,7 @@ test('each list shows the server’s timecards of the active facility page by pa
   const maple = facilityNamed(state, 'Maple Grove');
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/timecards'], times: 1 } });
   await signInAt(page, maple, state.demo.managerId);
-  await expect(page.getByText('Loading timecards...')).toBeVisible();
+  await expect(page.locator('ion-loading').getByText('Loading timecards...')).toBeVisible();
   await shot(page, 'loading');
   await request.delete(`${API}/__dev/faults`);
 
