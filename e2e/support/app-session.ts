@@ -90,18 +90,23 @@ export async function serverToken(request: APIRequestContext, email = MANAGER): 
 
 /**
  * The current value of a stream of the debugging registry, e.g. "accessors.facility.activeFacilityId$";
- * undefined when the stream has not emitted yet.
+ * undefined when the stream has not emitted yet or its owner is not made yet.
  */
 export function currentValue(page: Page, path: string): Promise<unknown> {
   return page.evaluate(
     (p) =>
       new Promise((resolve) => {
         const [category, name, member] = p.split('.');
-        const registry = (window as unknown as { tivalo: Record<string, Record<string, Record<string, unknown>>> })
-          .tivalo;
-        const stream = registry[category][name][member] as {
-          subscribe(next: (v: unknown) => void): { unsubscribe(): void };
-        };
+        const registry = (
+          window as unknown as { tivalo?: Record<string, Record<string, Record<string, unknown>> | undefined> }
+        ).tivalo;
+        // Services register when first made, and some are made only once signed in: not there yet reads as no value.
+        const stream = registry?.[category]?.[name]?.[member] as
+          { subscribe(next: (v: unknown) => void): { unsubscribe(): void } } | undefined;
+        if (!stream) {
+          resolve(undefined);
+          return;
+        }
         let done = false;
         const sub = stream.subscribe((value) => {
           if (!done) resolve(value);
