@@ -46,4 +46,17 @@ describe('OverlayOpener', () => {
     expect(await opener.open(create)).toBeDefined();
     expect(create).toHaveBeenCalledTimes(1);
   });
+
+  it('hands the caller the answer of an overlay that a tap closed while it was still being shown', async () => {
+    // Like the screen kit's overlays: a dismiss promise hears only the dismissals after it was asked for.
+    const listeners: ((answer: unknown) => void)[] = [];
+    const overlay = {
+      present: async () => {
+        for (const heard of listeners.splice(0)) heard({ data: 'day', role: 'select' });
+      },
+      onWillDismiss: () => new Promise<unknown>((heard) => listeners.push(heard)),
+    };
+    const shown = await new OverlayOpener().open(async () => overlay);
+    await expect(shown?.onWillDismiss()).resolves.toEqual({ data: 'day', role: 'select' });
+  });
 });

@@ -5,6 +5,23 @@ export interface Presentable {
   present(): Promise<void>;
 }
 
+type DismissEvents = Partial<Record<'onWillDismiss' | 'onDidDismiss', () => Promise<unknown>>>;
+
+/**
+ * The screen kit's dismiss promises listen for an event from the moment they are asked for: one asked for after a
+ * tap already closed the overlay never settles. A tap can close it while it is still being shown, so both are taken
+ * before it shows, and the overlay hands out those.
+ */
+function keepDismissal(overlay: Presentable): void {
+  const events = overlay as DismissEvents;
+  for (const name of ['onWillDismiss', 'onDidDismiss'] as const) {
+    const listen = events[name];
+    if (typeof listen !== 'function') continue;
+    const settled = listen.call(overlay);
+    events[name] = () => settled;
+  }
+}
+
 /**
  * Opens what a tap opens: a dialog, popover, tooltip, profile or action sheet. From the tap until the overlay
  * shows, a further tap anywhere opens nothing, so a double tap never stacks two; once it shows, its backdrop takes
@@ -18,6 +35,7 @@ export class OverlayOpener {
   open<T extends Presentable>(create: () => Promise<T>): Promise<T | undefined> {
     return this.run(async () => {
       const overlay = await create();
+      keepDismissal(overlay);
       await overlay.present();
       return overlay;
     });
