@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import localforage from 'localforage';
+import type localforage from 'localforage';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 
@@ -17,10 +17,16 @@ function parseOrNull<T>(raw: string): T | null {
   }
 }
 
+type Store = ReturnType<typeof localforage.createInstance>;
+
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly shell = inject(NativeShell);
-  private readonly store = localforage.createInstance({ name: 'managerapp' });
+  // The driver is not needed to draw the sign-in screen: it loads beside the first render, and the first read
+  // at start-up (after the version check) waits for it.
+  private readonly store: Promise<Store> = import('localforage').then((m) =>
+    m.default.createInstance({ name: 'managerapp' }),
+  );
 
   constructor() {
     inject(AppService).expose('services', 'storage', this);
@@ -31,18 +37,18 @@ export class StorageService {
       const raw = await this.shell.secureGet(key);
       return raw === null ? null : parseOrNull<T>(raw);
     }
-    const value = await this.store.getItem<T>(key);
+    const value = await (await this.store).getItem<T>(key);
     return value ?? null;
   }
 
   async set<T>(key: StorageKey | string, value: T): Promise<void> {
     if (this.isSecret(key)) return this.shell.secureSet(key, JSON.stringify(value));
-    await this.store.setItem(key, value);
+    await (await this.store).setItem(key, value);
   }
 
   async remove(key: StorageKey | string): Promise<void> {
     if (this.isSecret(key)) return this.shell.secureRemove(key);
-    await this.store.removeItem(key);
+    await (await this.store).removeItem(key);
   }
 
   private isSecret(key: string): boolean {
