@@ -1,12 +1,5 @@
 import { defer, from, Observable, switchMap } from 'rxjs';
-import {
-  KeyboardInfo,
-  KeyboardResizeMode,
-  NativeShell,
-  NetworkInfo,
-  ShellPlatform,
-  StatusBarStyle,
-} from './native-shell';
+import { KeyboardResizeMode, NativeShell, NetworkInfo, ShellPlatform, StatusBarStyle } from './native-shell';
 
 /**
  * Stands for a shell whose code loads on its own: the plugins are not needed to draw the sign-in screen, so they
