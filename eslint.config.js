@@ -18,6 +18,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Past the decoders the types are trusted: a check the types make needless is a mistake, not caution.
+    files: ['src/app/**/*.ts'],
+    // Tests and their helpers feed damaged values on purpose.
+    ignores: ['src/app/**/*.spec.ts', 'src/app/**/*-testing.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     files: ['src/app/store/**/*.ts'],
     extends: [...ngrx.configs.store, ...ngrx.configs.effects],
   },

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { DateTime } from 'luxon';
 import {
   API,
+  Facility,
   changeActiveFacility,
   devState,
   facilityNamed,

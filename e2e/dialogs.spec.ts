@@ -276,7 +276,7 @@ test('the account-suspended dialog ignores a tap beside it; only "Okay" closes i
   await openApp(page);
   await page.evaluate(async () => {
     const w = window as unknown as DebugWindow;
-    const modal = await w.tivalo.services.modal.getAccountDisabledModal(() => w.taps++);
+    const modal = await w.tivalo.services.modal['getAccountDisabledModal'](() => w.taps++);
     void modal.onDidDismiss().then((closing) => w.closings.push(closing));
   });
   const dialog = await topDialog(page);

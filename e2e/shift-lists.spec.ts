@@ -122,7 +122,7 @@ test('each list shows the active facility’s shifts in order, with facility tim
   // The first load of the applied list is slow enough to see its loader.
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'], times: 1 } });
   await signInAt(page, maple, state.demo.managerId);
-  await expect(page.getByText('Loading shifts...')).toBeVisible();
+  await expect(page.locator('ion-loading').getByText('Loading shifts...')).toBeVisible();
   await shot(page, 'loading');
   await request.delete(`${API}/__dev/faults`);
 
@@ -197,7 +197,7 @@ test('the lists reload when the active facility changes, quietly while shown and
   const pacificApplied = await serverList(request, pacific._id, 'applied');
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'], times: 1 } });
   await showList(page, 'applied');
-  await expect(page.getByText('Loading shifts...')).toBeVisible();
+  await expect(page.locator('ion-loading').getByText('Loading shifts...')).toBeVisible();
   await expect(rows(page, 'applied').first()).toHaveAttribute('data-shift', pacificApplied.shifts[0]._id);
   await expect(rows(page, 'applied')).toHaveCount(Math.min(pacificApplied.total, PAGE_SIZE.applied));
 });
@@ -339,6 +339,6 @@ test('a facility change while another tab is shown reloads the list with the loa
   await changeActiveFacility(page, pacific._id);
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'], times: 1 } });
   await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
-  await expect(page.getByText('Loading shifts...')).toBeVisible();
+  await expect(page.locator('ion-loading').getByText('Loading shifts...')).toBeVisible();
   await expect(rows(page, 'open').first()).toHaveAttribute('data-shift', pacificOpen.shifts[0]._id);
 });

@@ -36,7 +36,10 @@ async function storage(page: Page) {
   return {
     get: (key: string) => page.evaluate((k) => (window as unknown as DebugWindow).tivalo.services.storage?.get(k), key),
     set: (key: string, value: unknown) =>
-      page.evaluate(([k, v]) => (window as unknown as DebugWindow).tivalo.services.storage?.set(k, v), [key, value]),
+      page.evaluate(
+        ([k, v]: [string, unknown]) => (window as unknown as DebugWindow).tivalo.services.storage?.set(k, v),
+        [key, value] as [string, unknown],
+      ),
   };
 }
 

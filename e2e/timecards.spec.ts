@@ -62,7 +62,7 @@ test('each list shows the server’s timecards of the active facility page by pa
   const maple = facilityNamed(state, 'Maple Grove');
   await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/timecards'], times: 1 } });
   await signInAt(page, maple, state.demo.managerId);
-  await expect(page.getByText('Loading timecards...')).toBeVisible();
+  await expect(page.locator('ion-loading').getByText('Loading timecards...')).toBeVisible();
   await shot(page, 'loading');
   await request.delete(`${API}/__dev/faults`);
 
@@ -79,9 +79,9 @@ test('each list shows the server’s timecards of the active facility page by pa
     for (const index of checked) {
       const shown = await shownCard(cards(page, list).nth(index));
       const expected = expectedCard(server.timecards[index]);
-      expect({ ...shown, status: shown.status.toLowerCase() }).toEqual({
+      expect({ ...shown, status: shown['status'].toLowerCase() }).toEqual({
         ...expected,
-        status: expected.status.toLowerCase(),
+        status: expected['status'].toLowerCase(),
       });
     }
     await listPage(page, list)
@@ -113,7 +113,7 @@ test('the lists reload when the active facility changes', async ({ page, request
   await expect(cards(page, 'pending').first()).toHaveAttribute('data-timecard', pending.timecards[0]._id);
   await expect(cards(page, 'pending')).toHaveCount(Math.min(pending.total, PAGE_SIZE));
   const first = await shownCard(cards(page, 'pending').first());
-  expect(first.clockIn).toBe(expectedCard(pending.timecards[0]).clockIn);
+  expect(first['clockIn']).toBe(expectedCard(pending.timecards[0])['clockIn']);
 });
 
 test('approving: under 16 hours at once, from 16 hours only after the extra-long dialog', async ({ page, request }) => {

@@ -184,7 +184,7 @@ test('toasts lie above the loader and take touches; elsewhere touches pass throu
   // The click lands on the toast's own button, not on the loading overlay under it.
   await error.getByRole('button', { name: 'Close' }).click();
   await expect(shown(page)).toHaveCount(0);
-  await page.evaluate(() => document.querySelector('ion-loading')?.dismiss());
+  await page.evaluate(() => document.querySelector<HTMLIonLoadingElement>('ion-loading')?.dismiss());
   await expect(loading).toHaveCount(0);
 });
 

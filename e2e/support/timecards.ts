@@ -84,9 +84,12 @@ export function expectedCard(t: ServerTimecard): Record<string, string> {
         : t.isSubmitted
           ? 'Pending'
           : 'In progress';
-  const dated = { Approved: ['on', t.approvedAt], Rejected: ['on', t.rejectedAt], Pending: ['since', t.submittedAt] }[
-    status
-  ] ?? ['since', t.startTime];
+  const datedBy: Partial<Record<string, (string | undefined)[]>> = {
+    Approved: ['on', t.approvedAt],
+    Rejected: ['on', t.rejectedAt],
+    Pending: ['since', t.submittedAt],
+  };
+  const dated = datedBy[status] ?? ['since', t.startTime];
   const taken = t.mealBreaks.filter((b) => b.isTaken);
   const net = Math.max(0, t.duration - taken.reduce((sum, b) => sum + b.duration, 0) / 60);
   const possible = t.duration >= 12 ? 2 : 1;

@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { MenuController, PopoverController, provideIonicAngular } from '@ionic/angular';
 import fc from 'fast-check';
 import { addIcons } from 'ionicons';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter } from 'rxjs';
 import { APP_ICON_NAMES } from '@core/icons/app-icons';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
@@ -22,10 +22,17 @@ import { ShiftsCalendarModule } from '@shared/calendar/shifts-calendar.module';
 import { HeaderModule } from '@shared/header/header.module';
 import { SharedModule } from '@shared/shared.module';
 import { ShiftItemModule } from '@shared/shift-item/shift-item.module';
+import { decodeChat, decodeChatMessage } from '@store/chats/chat.decoder';
+import { decodeFacility } from '@store/facility/facility.decoder';
 import { FacilityFacade } from '@store/facility/facility.facade';
+import type { Facility } from '@store/facility/facility.model';
+import { decodeHoliday, decodeHolidays } from '@store/holidays/holiday.decoder';
+import { decodeFeedEntry } from '@store/notifications/notification.decoder';
+import { decodeNurse, decodeShift } from '@store/shifts/shift.decoder';
 
-// Every list row, card and shared control drawn from generated records, the way outside records can arrive:
-// fields missing, of the wrong type, or texts no parser accepts. None may throw, and each still draws itself.
+// Outside records generated the way they can arrive (fields missing, of the wrong type, or texts no parser
+// accepts) pass the decoders, as every answer does; every list row, card and shared control is then drawn from
+// what the decoders let through. No decoder and no control may throw, and each control still draws itself.
 
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
 addIcons(
@@ -131,7 +138,11 @@ const chat = fc.record(
 
 const message = fc.record({ text: odd, from: odd, createdAt: isoText }, { requiredKeys: [] });
 
-const holiday = maybe(fc.record({ name: odd, start: odd, end: odd }, { requiredKeys: [] }));
+const holiday = maybe(fc.record({ _id: maybe(storedId), name: odd, start: odd, end: odd }, { requiredKeys: [] }));
+
+const template = maybe(
+  fc.record({ _id: maybe(storedId), icon: odd, startTime: odd, endTime: odd, shiftType: odd }, { requiredKeys: [] }),
+);
 
 const inputs = fc.record({
   shift,
@@ -151,22 +162,44 @@ const inputs = fc.record({
   options: fc.array(fc.record({ value: odd, disabled: odd }, { requiredKeys: [] }), { maxLength: 4 }),
   chosen: odd,
   holidays: maybe(fc.array(holiday, { maxLength: 3 })),
-  template: maybe(fc.record({ startTime: odd }, { requiredKeys: [] })),
+  template,
   counts: odd,
 });
 
 type Inputs = ReturnType<typeof inputs.generate>['value'];
 
+/** What the decoders make of the generated records; a generated shift and feed entry always carry an id. */
+function decoded(v: Inputs) {
+  const shift = decodeShift(v.shift);
+  const feedEntry = decodeFeedEntry(v.feedEntry);
+  if (!shift || !feedEntry) throw new Error('a record with a text id is always kept');
+  const facility = decodeFacility(
+    isRecordLike(v.facility) ? { ...v.facility, shiftTemplates: [v.template] } : v.facility,
+  );
+  return { shift, feedEntry, facility, holidays: decodeHolidays(v.holidays) };
+}
+type Decoded = ReturnType<typeof decoded>;
+
+function isRecordLike(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A decoded record is a model: decoding it again changes nothing. */
+function expectModel<T>(decode: (value: unknown) => T | undefined, value: unknown): void {
+  const record = decode(value);
+  if (record !== undefined) expect(decode(record)).toEqual(record);
+}
+
 @Component({
   template: `
-    <tv-shift-item [shift]="$any(v.shift)"></tv-shift-item>
+    <tv-shift-item [shift]="d.shift"></tv-shift-item>
     <tv-license-badge [license]="$any(v.license)"></tv-license-badge>
     <tv-license-switch [license]="$any(v.license)" [checked]="$any(v.checked)"></tv-license-switch>
     <tv-date-license
-      [date]="$any(v.date)"
-      [license]="$any(v.license)"
-      [shift]="$any(v.shift)"
-      [timezone]="$any(v.zone)"
+      [date]="d.feedEntry.shiftFrom"
+      [license]="d.feedEntry.license"
+      [shift]="d.shift"
+      [timezone]="d.facility?.timezone"
     ></tv-date-license>
     <tv-no-content [image]="v.image" [header]="v.header" [text]="v.text"></tv-no-content>
     <tv-switch-group [formControl]="switches" [multi]="false">
@@ -183,8 +216,8 @@ type Inputs = ReturnType<typeof inputs.generate>['value'];
     <tv-shifts-calendar
       [formControl]="counts"
       [timezone]="$any(v.zone)"
-      [holidays]="$any(v.holidays)"
-      [selectedShiftTemplate]="$any(v.template)"
+      [holidays]="d.holidays"
+      [selectedShiftTemplate]="d.facility?.shiftTemplates?.[0]"
     ></tv-shifts-calendar>
     <tv-header withFacility withIntercom><b slot="center">feed</b></tv-header>
   `,
@@ -192,6 +225,7 @@ type Inputs = ReturnType<typeof inputs.generate>['value'];
 })
 class HostComponent {
   v = {} as Inputs;
+  d = {} as Decoded;
   readonly switches = new FormControl<unknown>(null);
   readonly chosen = new FormControl<unknown>(null);
   readonly counts = new FormControl<unknown>(null);
@@ -210,7 +244,7 @@ const TAGS = [
 ];
 
 describe('rows, cards and shared controls with generated outside records', () => {
-  const active = new BehaviorSubject<unknown>(undefined);
+  const active = new BehaviorSubject<Facility | undefined>(undefined);
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -220,7 +254,11 @@ describe('rows, cards and shared controls with generated outside records', () =>
         provideRouter([]),
         provideIonicAngular(),
         { provide: NativeShell, useValue: new FakeNativeShell('web') },
-        { provide: FacilityFacade, useValue: { state: { activeFacility$: active } } },
+        // As the accessor does, only a stored facility is handed on.
+        {
+          provide: FacilityFacade,
+          useValue: { state: { activeFacility$: active.pipe(filter((f) => f !== undefined)) } },
+        },
         { provide: MenuController, useValue: { open: async () => true } },
         { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined }) } },
         { provide: IntercomService, useValue: { displayMessenger: async () => undefined } },
@@ -229,7 +267,23 @@ describe('rows, cards and shared controls with generated outside records', () =>
     });
   });
 
-  it('draw every control without throwing, whatever the records hold', () => {
+  it('decoders turn every generated record into a model or refuse it, and never throw', () => {
+    fc.assert(
+      fc.property(inputs, chat, nurse, message, holiday, (v, c, n, m, h) => {
+        expectModel(decodeShift, v.shift);
+        expectModel(decodeFacility, v.facility);
+        expectModel(decodeFeedEntry, v.feedEntry);
+        expectModel(decodeChat, c);
+        expectModel(decodeNurse, n);
+        expectModel(decodeChatMessage, m);
+        expectModel(decodeHoliday, h);
+        expect(decodeShift(v.shift)?._id).toBe(v.shift._id);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('draw every control without throwing, whatever the decoded records hold', () => {
     fc.assert(
       fc.property(inputs, (v) => {
         // A fresh screen per case, so a counterexample replays alone.
@@ -237,13 +291,15 @@ describe('rows, cards and shared controls with generated outside records', () =>
         // The feed's row is declared by its screen module, so it is drawn on its own.
         const feedItem = TestBed.createComponent(FeedItemComponent);
         try {
-          feedItem.componentRef.setInput('notification', v.feedEntry);
-          feedItem.componentRef.setInput('timezone', v.zone);
+          const d = decoded(v);
+          feedItem.componentRef.setInput('notification', d.feedEntry);
+          feedItem.componentRef.setInput('timezone', d.facility?.timezone);
           feedItem.detectChanges();
           expect((feedItem.nativeElement as HTMLElement).childElementCount).toBeGreaterThan(0);
 
-          active.next(v.facility);
+          active.next(d.facility);
           fixture.componentInstance.v = v;
+          fixture.componentInstance.d = d;
           fixture.componentInstance.switches.setValue(v.switches);
           fixture.componentInstance.chosen.setValue(v.chosen);
           fixture.componentInstance.counts.setValue(v.counts);
@@ -271,16 +327,33 @@ describe('rows, cards and shared controls with generated outside records', () =>
   it('draw the chat rows, the chat banner and message bubbles without throwing', () => {
     fc.assert(
       fc.property(chat, shift, nurse, message, (c, s, n, m) => {
+        // The chat screen opens only for a chat it can name, with its shift and nurse.
+        const [decodedChat, decodedShift, decodedNurse, decodedMessage] = [
+          decodeChat(c),
+          decodeShift(s),
+          decodeNurse(n),
+          decodeChatMessage(m),
+        ];
         const row = TestBed.createComponent(ChatItemComponent);
         const banner = TestBed.createComponent(ChatShiftInfoComponent);
         const bubble = TestBed.createComponent(ChatMessageComponent);
+        const drawn = [];
         try {
-          row.componentRef.setInput('chat', c);
-          banner.componentRef.setInput('shift', s);
-          banner.componentRef.setInput('nurse', n);
-          bubble.componentRef.setInput('message', m);
-          bubble.componentRef.setInput('nurse', n);
-          for (const fixture of [row, banner, bubble]) {
+          if (decodedChat) {
+            row.componentRef.setInput('chat', decodedChat);
+            drawn.push(row);
+          }
+          if (decodedShift && decodedNurse) {
+            banner.componentRef.setInput('shift', decodedShift);
+            banner.componentRef.setInput('nurse', decodedNurse);
+            drawn.push(banner);
+          }
+          if (decodedMessage && decodedNurse) {
+            bubble.componentRef.setInput('message', decodedMessage);
+            bubble.componentRef.setInput('nurse', decodedNurse);
+            drawn.push(bubble);
+          }
+          for (const fixture of drawn) {
             fixture.detectChanges();
             expect((fixture.nativeElement as HTMLElement).childElementCount).toBeGreaterThan(0);
           }

@@ -1,7 +1,12 @@
 import { InjectionToken } from '@angular/core';
 
+/** Outside a browser there is no window, and no media query to ask. */
+function currentWindow(): Window | undefined {
+  return typeof window === 'undefined' ? undefined : window;
+}
+
 /** Whether the phone asks apps for less motion; read once at start-up, as the screen kit reads its own setting. */
-export function prefersReducedMotion(view: Pick<Window, 'matchMedia'> | undefined = globalThis.window): boolean {
+export function prefersReducedMotion(view: Partial<Pick<Window, 'matchMedia'>> | undefined = currentWindow()): boolean {
   return typeof view?.matchMedia === 'function' && view.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 

@@ -24,6 +24,12 @@ import { REDACTED, namesSecret, redactSecrets } from './secret-redaction';
 /** The state shared by the steps of a chain: results under their keys. */
 export type ChainState = Record<string, unknown>;
 
+/** A nested chain's own state, as its parent holds it under the nested chain's id; empty before it ran. */
+export function nestedState(state: ChainState, id: string): ChainState {
+  const value = state[id];
+  return typeof value === 'object' && value !== null ? (value as ChainState) : {};
+}
+
 /** A task function: returns a stream (its last value counts), a promise or thenable, or a plain value or nothing. */
 export type TaskFn = (state: ChainState) => unknown;
 

@@ -34,21 +34,18 @@ function redact(value: unknown, ancestors: Set<object>): unknown {
     if (value instanceof Map) {
       let changed = false;
       const copy = new Map<unknown, unknown>();
-      value.forEach((entry: unknown, key: unknown) => {
+      for (const [key, entry] of value as Map<unknown, unknown>) {
         const shown = typeof key === 'string' && namesSecret(key) ? REDACTED : redact(entry, ancestors);
         changed ||= shown !== entry;
         copy.set(key, shown);
-      });
+      }
       return changed ? copy : value;
     }
-    let changed = false;
-    const entries = Object.keys(value).map((key): [string, unknown] => {
+    const entries = Object.keys(value).map((key): [string, unknown, unknown] => {
       const entry = (value as Record<string, unknown>)[key];
-      const shown = namesSecret(key) ? REDACTED : redact(entry, ancestors);
-      changed ||= shown !== entry;
-      return [key, shown];
+      return [key, namesSecret(key) ? REDACTED : redact(entry, ancestors), entry];
     });
-    if (!changed) {
+    if (entries.every(([, shown, entry]) => shown === entry)) {
       return value;
     }
     const copy = Object.create(Object.getPrototypeOf(value) as object | null) as Record<string, unknown>;

@@ -107,7 +107,13 @@ function setup(o: Options = {}) {
       { provide: NavController, useValue: navigation },
       { provide: Store, useValue: store },
       { provide: SignedInLoader, useValue: signedIn },
-      { provide: StorageService, useValue: { get: async (key: string) => stored.get(key) ?? null } },
+      {
+        provide: StorageService,
+        useValue: {
+          get: async (key: string) => stored.get(key) ?? null,
+          read: async (key: string, decode: (value: unknown) => unknown) => decode(stored.get(key) ?? null) ?? null,
+        },
+      },
       { provide: ConnectionService, useValue: { optIn: record('connection.optIn'), connection$ } },
       { provide: ModalService, useValue: modal },
       { provide: AuthFacade, useValue: auth },

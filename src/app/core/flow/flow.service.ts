@@ -4,11 +4,11 @@ import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { defer, filter, from, ignoreElements, merge, Observable, switchMap, take, throwError } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { Chain, ChainState } from '@core/chain/chain';
+import { Chain, ChainState, nestedState } from '@core/chain/chain';
 import { ConnectionService } from '@core/connection/connection.service';
 import { NativeShell } from '@core/native/native-shell';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
-import { StorageService } from '@core/storage/storage.service';
+import { StorageService, storedText } from '@core/storage/storage.service';
 import { BranchService } from '@integrations/branch/branch.service';
 import { FcmService } from '@integrations/fcm/fcm.service';
 import { IntercomService } from '@integrations/intercom/intercom.service';
@@ -21,14 +21,9 @@ import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { buildRoute } from './build-route';
 import { Redirect } from './redirect.model';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
-
-/** A nested chain's own state, as its parent holds it under the nested chain's id. */
-function nested(state: ChainState, id: string): ChainState {
-  const value = state[id];
-  return typeof value === 'object' && value !== null ? (value as ChainState) : {};
-}
 
 /** A failed call is stored as its failure record; a reply is a record without `error`. */
 function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
@@ -94,19 +89,19 @@ export class FlowService {
     const modal = new Chain({ id: 'modal' })
       .add(() => this.modal.getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId)))
       .add(() => this.shell.hideSplash())
-      .add((s) => throwError(() => nested(s, 'check_version')['checkVersion']), { abortOnFail: true });
+      .add((s) => throwError(() => nestedState(s, 'check_version')['checkVersion']), { abortOnFail: true });
 
     const checkVersion = new Chain({ id: 'check_version' })
       .add(() => this.auth.checkVersion(), 'checkVersion')
       .add((s) => {
-        const outcome = nested(s, 'check_version')['checkVersion'];
+        const outcome = nestedState(s, 'check_version')['checkVersion'];
         // No reply from the server at all, as opposed to a refusal.
         return hasError(outcome) && outcome.status === 0;
       }, 'timeout')
       .add(modal, {
         abortOnFail: true,
         condition: (s) => {
-          const own = nested(s, 'check_version');
+          const own = nestedState(s, 'check_version');
           return hasError(own['checkVersion']) && own['timeout'] !== true;
         },
       });
@@ -126,12 +121,12 @@ export class FlowService {
       .add(checkVersion)
       .add([
         {
-          accessToken: () => this.storage.get('accessToken'),
-          refreshToken: () => this.storage.get('refreshToken'),
-          email: () => this.storage.get('email'),
+          accessToken: () => this.storage.read('accessToken', storedText),
+          refreshToken: () => this.storage.read('refreshToken', storedText),
+          email: () => this.storage.read('email', storedText),
         },
       ])
-      .add(initTimeout, { abortOnFail: true, condition: (s) => nested(s, 'check_version')['timeout'] === true })
+      .add(initTimeout, { abortOnFail: true, condition: (s) => nestedState(s, 'check_version')['timeout'] === true })
       .add([
         (s) => this.auth.setAccessToken(text(s['accessToken'])),
         (s) => this.auth.setRefreshToken(text(s['refreshToken'])),
@@ -144,9 +139,9 @@ export class FlowService {
   private buildAppOpen(): Chain {
     const resetPassword = new Chain({ id: 'reset_password' })
       .add(async () => this.redirectRoute(await this.branch.onAppOpen()), 'redirect')
-      .add((s) => this.navController.navigateRoot(nested(s, 'reset_password')['redirect'] as string), {
+      .add((s) => this.navController.navigateRoot(nestedState(s, 'reset_password')['redirect'] as string), {
         condition: (s: ChainState) => {
-          const route = nested(s, 'reset_password')['redirect'];
+          const route = nestedState(s, 'reset_password')['redirect'];
           return typeof route === 'string' && route !== '';
         },
       });
@@ -157,7 +152,7 @@ export class FlowService {
   private buildLogin(): Chain {
     return new Chain({ id: 'login', debug: this.debug })
       .add(() => this.getProfile())
-      .add(() => this.navController.navigateRoot('/tabs'));
+      .add(() => this.navController.navigateRoot(APP_PATHS.tabs));
   }
 
   private buildLogout(): Chain {
@@ -179,7 +174,7 @@ export class FlowService {
           () => this.mixpanel.onLogout(),
         ])
         .add(() => this.store.dispatch(AuthActions.logoutEnd()))
-        .add(() => this.navController.navigateRoot('/auth'))
+        .add(() => this.navController.navigateRoot(APP_PATHS.auth))
         // Only now, with the signed-in screens gone, so none of them redraws emptied on its way out.
         .add(() => this.store.dispatch(AuthActions.sessionClosed()))
     );
@@ -187,7 +182,7 @@ export class FlowService {
 
   private buildOffline(): Chain {
     return new Chain({ id: 'offline', debug: this.debug }).add('sync', '', () =>
-      this.navController.navigateForward('/no-connection'),
+      this.navController.navigateForward(APP_PATHS.noConnection),
     );
   }
 

@@ -3,6 +3,15 @@ import type { LoadingOptions } from '@ionic/core/components';
 import { AppService } from '@core/app/app.service';
 import { Announcer } from './announcer';
 
+/**
+ * Dismisses the loader that a chain step kept under its key; nothing was kept when its creation failed, and a
+ * failed dismissal leaves the chain going.
+ */
+export async function dismissKeptLoader(kept: unknown): Promise<void> {
+  const loader = kept as Partial<Pick<HTMLIonLoadingElement, 'dismiss'>> | null | undefined;
+  await loader?.dismiss?.().catch(() => undefined);
+}
+
 /** The blocking wait overlay shown while a request runs; the caller dismisses it. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {

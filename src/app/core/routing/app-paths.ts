@@ -14,3 +14,28 @@ export function chatPath(key: ChatKey | string): string[] {
 export function timecardPath(id: string): string[] {
   return ['/timecard', id];
 }
+
+/** The fixed addresses that screens, guards and flows open. */
+export const APP_PATHS = {
+  root: '/',
+  tabs: '/tabs',
+  feed: '/tabs/feed',
+  shifts: '/tabs/shifts',
+  chats: '/tabs/chats',
+  more: '/tabs/more',
+  loginDetails: '/tabs/more/login-details',
+  updateProfile: '/tabs/more/update-profile',
+  changePassword: '/tabs/more/change-password',
+  updateEmail: '/tabs/more/update-email',
+  contactUs: '/tabs/more/contact-us',
+  privacyPolicy: '/tabs/more/pp',
+  serviceAgreement: '/tabs/more/sa',
+  notificationSettings: '/tabs/more/ns',
+  auth: '/auth',
+  login: '/auth/login',
+  forgotPassword: '/auth/forgot-password',
+  loginPrivacyPolicy: '/auth/login/privacy-policy',
+  loginServiceAgreement: '/auth/login/service-agreement',
+  createShifts: '/create-shifts',
+  noConnection: '/no-connection',
+} as const;

@@ -83,7 +83,7 @@ describe('SignedInGuard', () => {
     expect(router.url).toBe('/tabs/feed');
   });
 
-  it.each([null, undefined, 'f1'])('refuses an active facility that is not a record (%j)', async (facility) => {
+  it.each([null, undefined])('refuses a missing active facility (%j)', async (facility) => {
     const { profile$, facility$, router, go } = await setup('A1');
     const navigation = go('/tabs/feed');
     await settle();

@@ -5,6 +5,7 @@ import { AuthFacade } from '@store/auth/auth.facade';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { UserFacade } from '@store/user/user.facade';
 import { firstKnownAccessToken } from './known-access-token';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 /**
  * The signed-in area opens only with a session, a loaded profile and an active facility; the navigation waits
@@ -18,16 +19,12 @@ export class SignedInGuard implements CanActivate {
   private readonly router = inject(Router);
 
   canActivate(): Observable<boolean | UrlTree> {
-    const toLogin = this.router.parseUrl('/auth/login');
+    const toLogin = this.router.parseUrl(APP_PATHS.login);
     return firstKnownAccessToken(this.auth.state.accessToken$).pipe(
       // Without a session no profile is coming, so waiting for one would keep the navigation pending for good.
       switchMap((token) => (token ? this.user.state.user$.pipe(take(1)) : of(null))),
       switchMap((profile) => (profile ? this.facility.state.activeFacility$.pipe(take(1)) : of(null))),
-      map((facility) => (isRecord(facility) ? true : toLogin)),
+      map((facility) => (facility ? true : toLogin)),
     );
   }
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null;
 }

@@ -3,6 +3,7 @@ import { CanActivate, Router, UrlTree } from '@angular/router';
 import { map, Observable } from 'rxjs';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { firstKnownAccessToken } from './known-access-token';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 /** Only signed-out users reach the sign-in area; a signed-in manager is sent to the tabs. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,7 @@ export class SignedOutGuard implements CanActivate {
 
   canActivate(): Observable<boolean | UrlTree> {
     return firstKnownAccessToken(this.auth.state.accessToken$).pipe(
-      map((token) => (token ? this.router.parseUrl('/tabs') : true)),
+      map((token) => (token ? this.router.parseUrl(APP_PATHS.tabs) : true)),
     );
   }
 }

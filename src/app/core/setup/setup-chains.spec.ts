@@ -102,7 +102,13 @@ function setUp(c: Case) {
         },
       },
       { provide: BranchService, useValue: { onAppOpen: async () => c.link ?? null } },
-      { provide: StorageService, useValue: { get: async (key: string) => storage.get(key) ?? null } },
+      {
+        provide: StorageService,
+        useValue: {
+          get: async (key: string) => storage.get(key) ?? null,
+          read: async (key: string, decode: (value: unknown) => unknown) => decode(storage.get(key) ?? null) ?? null,
+        },
+      },
       {
         provide: AuthFacade,
         useValue: {

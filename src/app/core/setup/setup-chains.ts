@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, first, firstValueFrom, from, of, timeout } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { Chain, ChainState } from '@core/chain/chain';
+import { Chain, ChainState, nestedState } from '@core/chain/chain';
 import { FacilityMenuService } from '@core/facility-menu/facility-menu.service';
 import { buildRoute } from '@core/flow/build-route';
 import { Redirect } from '@core/flow/redirect.model';
@@ -15,6 +15,7 @@ import { SocketService } from '@integrations/socket/socket.service';
 import { SseService } from '@integrations/sse/sse.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
+import { ActiveFacilities, activeFacilityOf, decodeActiveFacilities } from '@store/facility/active-facilities';
 import { Facility } from '@store/facility/facility.model';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { HolidaysFacade } from '@store/holidays/holidays.facade';
@@ -22,7 +23,6 @@ import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
 import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
-import { isRecord } from '@core/app/is-record';
 import { FACILITY_MENU_ID } from './facility-menu-id';
 
 export { FACILITY_MENU_ID };
@@ -48,23 +48,22 @@ interface FacilitySetupState {
   readonly facilityToSet?: Facility;
 }
 
+// The chains' states hold what their own steps stored: decoded facilities and profile, the nested chains' results.
+
 function facilitiesOf(value: unknown): readonly Facility[] {
-  return Array.isArray(value) ? value.filter((f): f is Facility => isRecord(f) && typeof f['_id'] === 'string') : [];
+  return (value as readonly Facility[] | undefined) ?? [];
 }
 
 function redirectChain(state: ChainState): RedirectChainState {
-  const nested = state['redirect_chain'];
-  return isRecord(nested) ? (nested as RedirectChainState) : {};
+  return nestedState(state, 'redirect_chain');
 }
 
 function facilitySetup(state: ChainState): FacilitySetupState {
-  const nested = state['active_facility_setup'];
-  return isRecord(nested) ? (nested as FacilitySetupState) : {};
+  return nestedState(state, 'active_facility_setup');
 }
 
 function profileOf(state: ChainState): UserProfile | undefined {
-  const profile = state['profile'];
-  return isRecord(profile) && typeof profile['_id'] === 'string' ? (profile as unknown as UserProfile) : undefined;
+  return state['profile'] as UserProfile | undefined;
 }
 
 /** Settles with whatever the work gave, or with `fallback` after `ms`; never fails. */
@@ -127,7 +126,7 @@ export class SetupChains {
       .add((state) => {
         // A nested chain's own results are read under its id.
         const redirects = redirectChain(state).redirects;
-        return Array.isArray(redirects) ? (redirects.find((r): r is Redirect => isRecord(r)) ?? undefined) : undefined;
+        return redirects?.find((r): r is Redirect => r !== null);
       }, 'redirect')
       .add((state) => {
         const target = redirectChain(state).redirect;
@@ -136,11 +135,9 @@ export class SetupChains {
 
     const facilitySetup_ = new Chain({ id: 'active_facility_setup' })
       .add((state) => {
-        const stored = state['activeFacilities'];
         const profile = profileOf(state);
-        if (!isRecord(stored) || !profile || !Object.hasOwn(stored, profile._id)) return undefined;
-        const id = stored[profile._id];
-        return typeof id === 'string' ? id : undefined;
+        const stored = state['activeFacilities'] as ActiveFacilities | null;
+        return profile ? activeFacilityOf(stored, profile._id) : undefined;
       }, 'activeFacility')
       .add((state) => {
         const stored = facilitySetup(state).activeFacility;
@@ -152,7 +149,7 @@ export class SetupChains {
       }, 'facilityToSet')
       .add((state) => {
         const chosen = facilitySetup(state).facilityToSet;
-        const first_ = facilitiesOf(state['enabledFacilities'])[0];
+        const first_ = facilitiesOf(state['enabledFacilities']).at(0);
         const id = chosen?._id ?? first_?._id;
         if (id) this.facility.setActiveFacility(id);
       })
@@ -192,7 +189,7 @@ export class SetupChains {
         },
       ])
       .add(redirect)
-      .add(() => this.storage.get(ACTIVE_FACILITIES_KEY), 'activeFacilities')
+      .add(() => this.storage.read(ACTIVE_FACILITIES_KEY, decodeActiveFacilities), 'activeFacilities')
       .add(
         (state) => facilitiesOf(state['facilities']).filter((f) => f.deactivationStatus !== 'Deactivated'),
         'enabledFacilities',

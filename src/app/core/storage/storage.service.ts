@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import type localforage from 'localforage';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
+import { Decoder } from '@core/app/decoding';
+import { isRecord } from '@core/app/is-record';
 
 export type StorageKey = 'accessToken' | 'refreshToken' | 'email' | 'activeFacilities' | 'nurseAppliedLongAgoModal';
 
@@ -15,6 +17,19 @@ function parseOrNull<T>(raw: string): T | null {
   } catch {
     return null;
   }
+}
+
+/** A text value (a token, an e-mail). */
+export function storedText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A map of flags; entries of another kind are left out. */
+export function storedFlagMap(value: unknown): Readonly<Record<string, boolean>> | undefined {
+  if (!isRecord(value)) return undefined;
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, boolean] => typeof entry[1] === 'boolean'),
+  );
 }
 
 type Store = ReturnType<typeof localforage.createInstance>;
@@ -39,6 +54,11 @@ export class StorageService {
     }
     const value = await (await this.store).getItem<T>(key);
     return value ?? null;
+  }
+
+  /** The stored value as a typed record; one that does not decode reads as absent, like a damaged entry. */
+  async read<T>(key: StorageKey, decode: Decoder<T>): Promise<T | null> {
+    return decode(await this.get<unknown>(key)) ?? null;
   }
 
   async set<T>(key: StorageKey | string, value: T): Promise<void> {

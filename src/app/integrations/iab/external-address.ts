@@ -63,7 +63,8 @@ export function mailAddress(url: string | null | undefined): string | null {
   if (typeof url !== 'string' || hasControl(url)) return null;
   const match = MAILTO.exec(url);
   if (!match) return null;
-  const [, recipient = '', query] = match;
+  const recipient = match.at(1) ?? '';
+  const query = match.at(2);
   if (query === undefined) return mailtoLink(recipient);
   if (query.includes('?') || query.includes('&')) return null;
   const separator = query.indexOf('=');

@@ -204,7 +204,7 @@ export class SocketConnection {
     if (!recovery) return;
     const request = this.requests;
     if (recovery.now() - this.loggedInAt >= recovery.steadyMs) this.serverCloses = 0;
-    const delay = recovery.delaysMs[this.serverCloses++];
+    const delay = recovery.delaysMs.at(this.serverCloses++);
     // Refused again and again (a deactivated facility, say): stop until the next set-up connects anew.
     if (delay === undefined) return;
     await recovery.wait(delay);

@@ -1,14 +1,23 @@
 import fc from 'fast-check';
 import { Settings } from 'luxon';
-import { REMINDER_EVENTS, ReminderEvent, reminderText } from './reminder-banner';
+import { REMINDER_EVENTS, ReminderEvent, reminderText as textOfDecoded } from './reminder-banner';
+import { decodeReminder } from './socket-payloads';
+
+/** The banner text of a payload as the socket handler decodes it. */
+function reminderText(event: ReminderEvent, shift: unknown, applicant: unknown, locale?: string): string {
+  const decoded = decodeReminder({ shifts: shift, applicant });
+  if (!decoded) throw new Error('the payload should decode');
+  return textOfDecoded(event, decoded.shift, decoded.applicant, locale);
+}
 
 // 23:30 to 07:00 in Chicago, written in UTC as a server may send it.
 const overnight = {
+  _id: 's1',
   license: 'CNA',
   shiftData: { shiftFrom: '2026-12-25T05:30:00.000Z', shiftTo: '2026-12-25T13:00:00.000Z' },
   facility: { timezone: 'America/Chicago' },
 };
-const ann = { user: { _id: 'n1', name: { first: 'Ann', last: 'Lee' }, fullName: 'Ann Lee' } };
+const ann = { status: 'applied', user: { _id: 'n1', name: { first: 'Ann', last: 'Lee' }, fullName: 'Ann Lee' } };
 
 describe('reminderText', () => {
   const phoneZone = Settings.defaultZone;
@@ -64,27 +73,25 @@ describe('reminderText', () => {
       { ...overnight, shiftData: { shiftFrom: overnight.shiftData.shiftFrom, shiftTo: 'soon' } },
       'on 12/24/2026 at 11:30PM',
     ],
-    ['no times drop the date part', { license: 'CNA', shiftData: null }, 'applied to your CNA shift'],
+    ['no times drop the date part', { _id: 's1', license: 'CNA', shiftData: null }, 'applied to your CNA shift'],
   ])('%s', (_case, shift, ending) => {
     const text = reminderText('SHIFTS_3D_SINCE_APPLICATION_MANAGER', shift, ann, 'en-US');
     expect(text.endsWith(ending)).toBe(true);
   });
 
   it.each([
-    ['the full name', { user: { fullName: 'Ann Lee' } }, 'since Ann Lee applied'],
-    ['"a nurse"', { user: { name: { first: 42n } } }, 'since a nurse applied'],
-    ['"a nurse"', null, 'since a nurse applied'],
+    ['the full name', { status: 'applied', user: { _id: 'n1', fullName: 'Ann Lee' } }, 'since Ann Lee applied'],
+    ['"a nurse"', { status: 'applied', user: { _id: 'n1', name: { first: 42n } } }, 'since a nurse applied'],
+    ['"a nurse"', { status: 'applied', user: { _id: 'n1', name: { first: '  ' } } }, 'since a nurse applied'],
   ])('without a first name falls back to %s', (_case, applicant, part) => {
-    expect(
-      reminderText('SHIFTS_3D_SINCE_APPLICATION_MANAGER', overnight as never, applicant as never, 'en-US'),
-    ).toContain(part);
+    expect(reminderText('SHIFTS_3D_SINCE_APPLICATION_MANAGER', overnight, applicant, 'en-US')).toContain(part);
   });
 
   it('survives an invalid locale', () => {
     expect(reminderText('SHIFTS_3D_SINCE_APPLICATION_MANAGER', overnight, ann, '!!')).toContain('on 12/24/2026');
   });
 
-  it('never throws and never shows a blank part, whatever the payload holds', () => {
+  it('never throws and never shows a blank part, whatever a payload that decodes holds', () => {
     const junk = fc.anything();
     const maybe = <T>(arb: fc.Arbitrary<T>) => fc.oneof(arb, junk);
     const iso = fc
@@ -92,16 +99,22 @@ describe('reminderText', () => {
       .map((d) => d.toISOString());
     const shift = fc.record(
       {
+        _id: maybe(fc.constant('s1')),
         license: maybe(fc.string()),
         shiftData: maybe(fc.record({ shiftFrom: maybe(iso), shiftTo: maybe(iso) }, { requiredKeys: [] })),
         facility: maybe(fc.record({ timezone: maybe(fc.constantFrom('America/Chicago', 'UTC', 'Bad/Zone', '')) })),
       },
       { requiredKeys: [] },
     );
-    const applicant = fc.record({ user: maybe(fc.record({ name: maybe(fc.record({ first: maybe(fc.string()) })) })) });
+    const applicant = fc.record({
+      status: maybe(fc.constant('applied')),
+      user: maybe(fc.record({ _id: maybe(fc.constant('n1')), name: maybe(fc.record({ first: maybe(fc.string()) })) })),
+    });
     fc.assert(
       fc.property(fc.constantFrom(...REMINDER_EVENTS), maybe(shift), maybe(applicant), (event, s, a) => {
-        const text = reminderText(event, s as never, a as never);
+        const decoded = decodeReminder({ shifts: s, applicant: a });
+        if (!decoded) return;
+        const text = textOfDecoded(event, decoded.shift, decoded.applicant);
         expect(text.startsWith('It’s been ')).toBe(true);
         expect(text).not.toMatch(/since\s+applied|your {2}shift|undefined|Invalid DateTime/);
       }),

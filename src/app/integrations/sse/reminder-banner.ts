@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { isRecord } from '@core/app/is-record';
+import type { Applicant, Shift } from '@store/shifts/shift.model';
 
 /** The three reminder events and the waiting time each one names. */
 export const REMINDER_WAITING_TIMES = {
@@ -12,31 +12,12 @@ export type ReminderEvent = keyof typeof REMINDER_WAITING_TIMES;
 
 export const REMINDER_EVENTS = Object.keys(REMINDER_WAITING_TIMES) as ReminderEvent[];
 
-export interface ReminderShift {
-  readonly license?: unknown;
-  readonly shiftData?: { readonly shiftFrom?: unknown; readonly shiftTo?: unknown } | null;
-  readonly facility?: { readonly timezone?: unknown } | null;
-}
-
-export interface ReminderApplicant {
-  readonly user?: { readonly name?: { readonly first?: unknown } | null; readonly fullName?: unknown } | null;
-}
-
-function field(record: unknown, key: string): unknown {
-  return isRecord(record) ? record[key] : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
 /**
  * A time of the shift in its facility's zone; the phone's own zone plays no part. Without a usable zone the
  * time keeps the offset it was written with.
  */
-function facilityTime(iso: unknown, zone: unknown): DateTime | undefined {
-  if (typeof iso !== 'string') return undefined;
-  if (typeof zone === 'string' && zone) {
+function facilityTime(iso: string, zone: string | undefined): DateTime | undefined {
+  if (zone) {
     const inZone = DateTime.fromISO(iso, { zone });
     if (inZone.isValid) return inZone;
   }
@@ -58,26 +39,19 @@ function clock(time: DateTime): string {
   return time.setLocale('en-US').toFormat('h:mma');
 }
 
-function firstName(applicant: unknown): string {
-  const user = field(applicant, 'user');
-  return text(field(field(user, 'name'), 'first')) || text(field(user, 'fullName')) || 'a nurse';
+function firstName({ user }: Applicant): string {
+  return user.name?.first.trim() || user.fullName?.trim() || 'a nurse';
 }
 
 /**
  * "It’s been 72 hours since Ann applied to your CNA shift on 12/24/2026 at 11:30PM - 7:00AM".
  * Parts the server left out or sent unreadable are dropped rather than shown blank.
  */
-export function reminderText(
-  event: ReminderEvent,
-  shift: ReminderShift | null | undefined,
-  applicant: ReminderApplicant | null | undefined,
-  locale?: string,
-): string {
-  const zone = field(field(shift, 'facility'), 'timezone');
-  const data = field(shift, 'shiftData');
-  const from = facilityTime(field(data, 'shiftFrom'), zone);
-  const to = facilityTime(field(data, 'shiftTo'), zone);
-  const license = text(field(shift, 'license'));
+export function reminderText(event: ReminderEvent, shift: Shift, applicant: Applicant, locale?: string): string {
+  const zone = shift.facility?.timezone;
+  const from = facilityTime(shift.shiftData.shiftFrom, zone);
+  const to = facilityTime(shift.shiftData.shiftTo, zone);
+  const license = shift.license.trim();
   let message =
     'It’s been ' +
     REMINDER_WAITING_TIMES[event] +

@@ -36,6 +36,10 @@ import { NotificationsAccessor } from '@store/notifications/notifications.access
 import { NotificationsEffects } from '@store/notifications/notifications.effects';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
 import { notificationsReducer } from '@store/notifications/notifications.reducer';
+import { decodeChat } from '@store/chats/chat.decoder';
+import type { Chat } from '@store/chats/chat.model';
+import { decodeShift } from '@store/shifts/shift.decoder';
+import type { Shift } from '@store/shifts/shift.model';
 import { ShiftRules } from '@store/shifts/shift-rules';
 import { ShiftsAccessor } from '@store/shifts/shifts.accessor';
 import { ShiftsActionMap } from '@store/shifts/shifts.action-map';
@@ -69,7 +73,11 @@ const applicant = { status: 'applied', user: nurse, isInOvertime: false };
 const reminderShift = (id: string) => ({
   _id: id,
   license: 'CNA',
-  shiftData: { shiftFrom: '2026-12-25T05:30:00.000Z', shiftTo: '2026-12-25T13:00:00.000Z' },
+  shiftData: {
+    shiftFrom: '2026-12-25T05:30:00.000Z',
+    shiftTo: '2026-12-25T13:00:00.000Z',
+    shiftTemplate: { icon: 'moon-outline', startTime: '23:30', endTime: '07:00' },
+  },
   facility: { _id: 'f1', timezone: 'America/Chicago' },
   applicants: [applicant],
 });
@@ -308,9 +316,7 @@ describe('SseService', () => {
 
       it.each([
         ['the chat cannot be found', throwError(() => ({ error: { status: 404 } }))],
-        ['the chat names no nurse', of({ _id: 'c1', shift: { _id: 's1' }, nurse: null })],
         ['the answer is another chat', of({ ...chat, _id: 'c2' })],
-        ['the answer has no id', of({ shift: { _id: 's1' }, nurse: { _id: 'n1' } })],
       ])('is dropped when %s', (_case, found) => {
         f.chats.getChatWithApiFallback.mockReturnValue(found);
         server.serverSends('CHAT_NEW_MESSAGE', { message });
@@ -484,6 +490,7 @@ describe('SseService', () => {
       vi.spyOn(socket, 'on').mockImplementation((event, handler) => void handlers.set(event, handler as never));
       f.modals.getAccountDisabledModal.mockReturnValue(new Promise(() => undefined));
       const add = vi.spyOn(TestBed.inject(MessagesService), 'add');
+      const dropped = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       sse.init();
       let runs = 0;
       fc.assert(
@@ -494,8 +501,13 @@ describe('SseService', () => {
           maybe(fc.record({ model: maybe(shift) })),
           (event, value, chat, fetched) => {
             runs++;
-            f.chats.getChatWithApiFallback.mockReturnValue(of(chat));
-            f.shifts.dispatcher.fetchShift.mockReturnValue(of(fetched));
+            // The facades hand on decoded records only; what does not decode fails the call.
+            const decodedChat = decodeChat(chat);
+            const decodedShift = decodeShift((fetched as { model?: unknown } | null)?.model);
+            f.chats.getChatWithApiFallback.mockReturnValue(decodedChat ? of(decodedChat) : throwError(() => chat));
+            f.shifts.dispatcher.fetchShift.mockReturnValue(
+              decodedShift ? of({ model: decodedShift }) : throwError(() => fetched),
+            );
             expect(() => handlers.get(event)?.(value)).not.toThrow();
           },
         ),
@@ -521,6 +533,8 @@ describe('SseService', () => {
         expect([typeof model.thread, typeof model.text, key]).toEqual(['string', 'string', 's1-n1']);
       }
       for (const [message] of add.mock.calls) expect(message.message.startsWith('It’s been ')).toBe(true);
+      // Outside production every dropped payload is named.
+      expect(dropped).toHaveBeenCalled();
       await settle();
     });
   });
@@ -618,7 +632,7 @@ describe('SseService with the chats and notifications state', () => {
   });
 
   it('adds and counts a message delivered twice only once', async () => {
-    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: chat }));
+    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: decodeChat(chat) as Chat }));
     server.serverSends('CHAT_NEW_MESSAGE', { message });
     server.serverSends('CHAT_NEW_MESSAGE', { message: { ...message } });
     await settle();
@@ -626,7 +640,7 @@ describe('SseService with the chats and notifications state', () => {
   });
 
   it('uses a chat the store holds without asking the server', async () => {
-    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: chat }));
+    TestBed.inject(Store).dispatch(ChatsActions.fetchChatByIdSuccess({ model: decodeChat(chat) as Chat }));
     server.serverSends('CHAT_NEW_MESSAGE', { message });
     server.serverSends('CHAT_NEW_MESSAGE', { message: { ...message, _id: 'm2' } });
     await settle();
@@ -727,7 +741,7 @@ describe('SseService over the real state, with hostile payloads and server answe
     );
     store.dispatch(
       ChatsActions.fetchChatByIdSuccess({
-        model: { _id: 'c1', shift: { _id: 's1' }, nurse: nurseRecord('n1'), unreadCount: 0 },
+        model: { _id: 'c1', shift: { _id: 's1' } as Shift, nurse: nurseRecord('n1'), unreadCount: 0 },
       }),
     );
   }
@@ -754,7 +768,7 @@ describe('SseService over the real state, with hostile payloads and server answe
       }
       for (const id of ids as string[]) {
         if (!Object.hasOwn(models, id)) found.push(`${list} names unknown shift ${id}`);
-        else if (!ShiftRules.belongsTo(models[id]).includes(list))
+        else if (!ShiftRules.belongsTo(models[id] as Shift).includes(list))
           found.push(`${list} holds ${id}, which belongs elsewhere`);
       }
     }

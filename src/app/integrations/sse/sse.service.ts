@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, isDevMode } from '@angular/core';
 import { Router } from '@angular/router';
 import { take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -13,29 +13,27 @@ import { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
-import { Applicant, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
-import { isRecord } from '@core/app/is-record';
+import { Decoder } from '@core/app/decoding';
 import { ReminderEvent, reminderText } from './reminder-banner';
+import {
+  ReminderPayload,
+  decodeApplicantDisabledEvent,
+  decodeApplicantEvent,
+  decodeDeactivationEvent,
+  decodeNewMessageEvent,
+  decodeOvertimeChange,
+  decodePushNotificationEvent,
+  decodeReminder,
+} from './socket-payloads';
 import { shiftPath } from '@core/routing/app-paths';
 
-/** Socket payloads are outside input: every field is read through these and may be missing or of any type. */
-function field(record: unknown, key: string): unknown {
-  return isRecord(record) ? record[key] : undefined;
-}
-
-function idOf(record: unknown): string | undefined {
-  const id = field(record, '_id');
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-
-function isChatMessage(value: unknown): value is ChatMessage {
-  return (
-    isRecord(value) &&
-    typeof value['thread'] === 'string' &&
-    value['thread'] !== '' &&
-    typeof value['text'] === 'string'
-  );
+/** A payload that does not decode is dropped; outside production it is named on the console. */
+function decoded<T>(event: string, payload: unknown, decode: Decoder<T>): T | undefined {
+  const value = decode(payload);
+  if (value === undefined && isDevMode())
+    console.warn(`Dropped the ${event} event: its payload could not be read`, payload);
+  return value;
 }
 
 const ignore = (): void => undefined;
@@ -85,23 +83,20 @@ export class SseService {
 
   /** A nurse applied, withdrew or called out: refetch the shift and file it under the lists it now belongs to. */
   readonly baseApplicantRelatedEventHandler = (payload?: unknown): void => {
-    const id = idOf(field(payload, 'shifts'));
-    if (!id) return;
+    const event = decoded('applicant', payload, decodeApplicantEvent);
+    if (!event) return;
     this.shifts.dispatcher
-      .fetchShift(id)
+      .fetchShift(event.shiftId)
       .pipe(take(1))
       .subscribe({
-        next: (fetched) => {
-          const fetchedId = idOf(field(fetched, 'model'));
-          if (fetchedId) this.shifts.dispatcher.updateCollectionForShift(fetchedId);
-        },
+        next: ({ model }) => this.shifts.dispatcher.updateCollectionForShift(model._id),
         error: ignore,
       });
   };
 
   private readonly chatNewMessage = (payload?: unknown): void => {
-    const message = field(payload, 'message');
-    if (!isChatMessage(message)) return;
+    const { message } = decoded('CHAT_NEW_MESSAGE', payload, decodeNewMessageEvent) ?? {};
+    if (!message) return;
     // Only the chat as it is now: a later change of the stored chat must not add the message again.
     this.chats
       .getChatWithApiFallback({ id: message.thread })
@@ -110,9 +105,7 @@ export class SseService {
   };
 
   private readonly applicantDisabled = (payload?: unknown): void => {
-    const userId = idOf(field(payload, 'applicant'));
-    const listed = field(payload, 'shifts');
-    const shiftIds = Array.isArray(listed) ? listed.map(idOf).filter((id): id is string => id !== undefined) : [];
+    const { userId, shiftIds } = decodeApplicantDisabledEvent(payload);
     if (userId) this.shifts.dispatcher.applicantDisabled(userId, shiftIds);
     // The server has changed the feed and its counters either way.
     this.notifications.fetchUpdates();
@@ -120,12 +113,13 @@ export class SseService {
   };
 
   private readonly overtimeChanged = (payload?: unknown): void => {
-    if (isRecord(payload)) this.shifts.dispatcher.updateOvertimeForShifts(payload);
+    const change = decoded('SHIFTS_OVERTIME_CHANGED', payload, decodeOvertimeChange);
+    if (change) this.shifts.dispatcher.updateOvertimeForShifts(change);
   };
 
   private readonly pushNotificationNew = (payload?: unknown): void => {
-    const id = field(payload, 'pushNotificationID');
-    if (typeof id === 'string' && id !== '') this.notifications.fetchFeedNotification(id);
+    const { pushNotificationId } = decodePushNotificationEvent(payload);
+    if (pushNotificationId) this.notifications.fetchFeedNotification(pushNotificationId);
     this.notifications.fetchUpdates();
   };
 
@@ -147,7 +141,7 @@ export class SseService {
   };
 
   private readonly deactivationStatusUpdated = (payload?: unknown): void => {
-    if (field(field(payload, 'facilityModel'), 'deactivationStatus') === 'Deactivated') this.auth.logout();
+    if (decodeDeactivationEvent(payload).deactivated) this.auth.logout();
   };
 
   private readonly reminder3Days = (payload?: unknown): void =>
@@ -160,8 +154,8 @@ export class SseService {
     this.reminder('SHIFTS_14D_SINCE_APPLICATION_MANAGER', payload);
 
   private addReceivedMessage(chat: Chat, message: ChatMessage): void {
-    // An answer about another chat, or one without both ends, would file the message under a key no chat has.
-    if (idOf(chat) !== message.thread || !idOf(field(chat, 'shift')) || !idOf(field(chat, 'nurse'))) return;
+    // An answer about another chat would file the message under a key that chat does not have.
+    if (chat._id !== message.thread) return;
     const key = ChatKey.fromChat(chat).key;
     this.chats.state
       .messages$(key)
@@ -177,14 +171,9 @@ export class SseService {
 
   /** A banner that stays until the manager acts; each button closes it after starting its work. */
   private reminder(event: ReminderEvent, payload: unknown): void {
-    const shiftRecord = field(payload, 'shifts');
-    const applicantRecord = field(payload, 'applicant');
-    const shiftId = idOf(shiftRecord);
-    // The buttons act on the shift and the nurse: without both ids there is nothing to offer.
-    if (!shiftId || !isRecord(applicantRecord) || !idOf(applicantRecord['user'])) return;
-    const shift = shiftRecord as unknown as Shift;
-    const applicant = applicantRecord as unknown as Applicant;
-    const record = { shift, applicant };
+    const record: ReminderPayload | undefined = decoded(event, payload, decodeReminder);
+    if (!record) return;
+    const { shift, applicant } = record;
     this.messages.add({
       message: reminderText(event, shift, applicant),
       type: 'banner',
@@ -209,7 +198,7 @@ export class SseService {
           handler: () => {
             this.mixpanel.track('APPLICATION_REMAINDER_VIEW', record);
             // As a route segment, so an odd id cannot reach another path.
-            this.router.navigate(shiftPath(shiftId)).catch(ignore);
+            this.router.navigate(shiftPath(shift._id)).catch(ignore);
           },
         },
       ],

@@ -8,7 +8,7 @@ import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { ChatRedirectGuard } from './chat-redirect.guard';
 import { ChatResolver } from './chat.resolver';
 
-const chat: Chat = { _id: 'c1', shift: { _id: 's1' }, nurse: { _id: 'n1' }, unreadCount: 0 };
+const chat = { _id: 'c1', shift: { _id: 's1' }, nurse: { _id: 'n1' }, unreadCount: 0 } as Chat;
 const failure = () => throwError(() => ({ error: { status: 404 } }));
 
 interface Fakes {

@@ -42,7 +42,7 @@ const shift: Shift = {
   },
   applicants: [{ status: 'confirmed', user: { _id: 'n2', name: { first: 'Nadia', last: 'Lopez' } } }],
 };
-const chat: Chat = { _id: 'c1', shift: { _id: 's1' }, nurse, unreadCount: 2 };
+const chat = { _id: 'c1', shift: { _id: 's1' }, nurse, unreadCount: 2 } as Chat;
 const message = (text: string, from?: string): ChatMessage =>
   ({ _id: text, thread: 'c1', text, createdAt: '2026-03-01T15:04:00.000Z', ...(from ? { from } : {}) }) as ChatMessage;
 

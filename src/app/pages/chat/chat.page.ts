@@ -33,6 +33,7 @@ import type { Nurse, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { isNurseMessage } from './chat-message/chat-message.component';
 import { ChatOpening } from './chat.resolver';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 /** How near the bottom (px) the list must be for an opening keyboard to keep the newest message in sight. */
 const NEAR_BOTTOM = 40;
@@ -40,7 +41,7 @@ const NEAR_BOTTOM = 40;
 /** The nurse of a conversation: the chat's, or for one not started yet the applicant of the shift. */
 export function chatNurse(chat: Chat | undefined, shift: Shift, nurseId: string): Nurse | undefined {
   if (chat) return chat.nurse;
-  return shift.applicants?.find((applicant) => applicant?.user?._id === nurseId)?.user;
+  return shift.applicants?.find((applicant) => applicant.user._id === nurseId)?.user;
 }
 
 /** One conversation with a nurse about a shift. */
@@ -61,7 +62,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
 
   /** Where the back button leads when the chat was opened without a screen behind it. */
-  protected readonly backTarget = '/tabs/chats';
+  protected readonly backTarget = APP_PATHS.chats;
   protected readonly key = ChatKey.fromKey(String(this.route.snapshot.params['key']));
   private readonly opening = (this.route.snapshot.data['opening'] ?? null) as ChatOpening | null;
 

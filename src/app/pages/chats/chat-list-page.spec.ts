@@ -16,7 +16,6 @@ import type { ServicedState } from '@store/serviced-states/serviced-state.model'
 import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.facade';
 import { ActivePageModule } from './active/active.module';
 import { ActivePage } from './active/active.page';
-import { templateTimeSpan } from './chat-item/chat-item.component';
 import { ChatListPage } from './chat-list-page';
 import { PastPageModule } from './past/past.module';
 import { PastPage } from './past/past.page';
@@ -252,15 +251,5 @@ describe('a chat row', () => {
     ]).toEqual(['Kevin Evans', '3', 'Mar 5, 2026', '7:00 PM - 7:30 AM', '“See you at seven.”']);
     expect(first.querySelector('tv-license-badge')?.textContent?.trim()).toBe('TMA');
     expect(text(second, 'unread')).toBeUndefined();
-  });
-
-  it.each([
-    [{ startTime: '07:00', endTime: '15:00' }, '7:00 AM - 3:00 PM'],
-    [{ startTime: '23:00', endTime: '07:00' }, '11:00 PM - 7:00 AM'],
-    [{ startTime: '00:30', endTime: '12:00' }, '12:30 AM - 12:00 PM'],
-    [{ startTime: '7am', endTime: '15:00' }, null],
-    [undefined, null],
-  ])('the template %o reads %s', (template, span) => {
-    expect(templateTimeSpan(template)).toBe(span);
   });
 });

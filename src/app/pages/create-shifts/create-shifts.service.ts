@@ -133,7 +133,7 @@ export class CreateShiftsService {
 
   /** The first licence switched on. */
   get selectedPosition(): string | undefined {
-    const value = this.position.value ?? {};
+    const value = this.position.value;
     return Object.keys(value).find((license) => value[license] === true);
   }
 

@@ -59,7 +59,7 @@ export function rateLimitsFor(
   let { min, max } = NO_BOUNDS;
   for (const kind of ['weekday', 'weekend'] as const) {
     if (!kinds[kind]) continue;
-    const range = facility.rateLimits?.[kind]?.[position];
+    const range = facility.rateLimits?.[kind][position];
     if (!isRange(range)) return NOT_PRICED;
     min = Math.max(min, range.min);
     max = Math.min(max, range.max);

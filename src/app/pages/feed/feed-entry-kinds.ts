@@ -88,7 +88,7 @@ export function relativeTime(moment: unknown, locale = 'en-US', now: DateTime = 
   const at = DateTime.fromISO(moment);
   if (!at.isValid) return '';
   try {
-    return at.setLocale(locale).toRelative({ base: now }) ?? '';
+    return at.setLocale(locale).toRelative({ base: now });
   } catch {
     // A date near the end of the JavaScript range is valid, but its distance from now is not a number.
     return '';

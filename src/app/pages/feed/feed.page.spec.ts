@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonItemSliding, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, of, throwError } from 'rxjs';
 import { debugRegistry } from '@core/app/debug-registry';
 import { APP_ICON_NAMES } from '@core/icons/app-icons';
 import { LoaderService } from '@core/messages/loader.service';
@@ -65,7 +65,10 @@ function setup() {
           delete: (id: string) => (calls.delete.push(id), pending),
         },
       },
-      { provide: FacilityFacade, useValue: { state: { activeFacility$: facility$ } } },
+      {
+        provide: FacilityFacade,
+        useValue: { state: { activeFacility$: facility$, activeFacilityId$: facility$.pipe(map((f) => f._id)) } },
+      },
       {
         provide: LoaderService,
         useValue: {

@@ -1,16 +1,14 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { Component, inject } from '@angular/core';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subscription, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { LoaderService } from '@core/messages/loader.service';
-import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
-import { InfiniteScrollControl, Paginator, RefreshGesture } from '@store/common/paginator';
+import { FacilityFollowing, ListScreen } from '@shared/list-screen/list-screen';
+import { PageOutcome } from '@store/common/paginator';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import type { FeedEntry } from '@store/notifications/notification.model';
 import { NotificationsFacade } from '@store/notifications/notifications.facade';
-import { shiftPath } from '@core/routing/app-paths';
+import { shiftPath, timecardPath } from '@core/routing/app-paths';
 
 /** Where tapping an entry leads; entries about anything else open nothing. */
 export function feedEntryRoute(entry: Pick<FeedEntry, 'entityType' | 'entityID'>): string[] | null {
@@ -18,82 +16,52 @@ export function feedEntryRoute(entry: Pick<FeedEntry, 'entityType' | 'entityID'>
     case 'Shift':
       return shiftPath(entry.entityID);
     case 'Timecard':
-      return ['/timecard', entry.entityID];
+      return timecardPath(entry.entityID);
     default:
       return null;
   }
 }
 
-/** The notification feed of the active facility, newest first. */
+/**
+ * The notification feed of the active facility, newest first. Unlike the other lists it loads when it is built,
+ * reloads with the loader on every value of the active facility while shown, and keeps its entries when it is
+ * shown again after a change made elsewhere.
+ */
 @Component({
   selector: 'app-feed',
   templateUrl: 'feed.page.html',
   styleUrl: 'feed.page.scss',
   standalone: false,
 })
-export class FeedPage implements OnDestroy {
+export class FeedPage extends ListScreen<FeedEntry> {
   private readonly notifications = inject(NotificationsFacade);
-  private readonly loader = inject(LoaderService);
-  private readonly mixpanel = inject(MixpanelService);
   private readonly nav = inject(NavController);
 
-  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
-
-  /**
-   * Stands in for the infinite scroll, which is not drawn while the feed is empty: the paginator's verdict is kept
-   * here and bound to the control whenever it is drawn.
-   */
-  protected readonly scroll: InfiniteScrollControl = {
-    disabled: false,
-    complete: () => this.infiniteScroll?.complete(),
+  protected readonly loaderText = 'Loading...';
+  protected readonly enteredEvent = 'FEED_PAGE' as const;
+  protected override readonly following: FacilityFollowing = {
+    reloadOnReturn: false,
+    changeWithLoader: true,
+    everyRecord: true,
   };
-
-  private readonly paginator = new Paginator(
-    () => this.notifications.refetchFeed(),
-    () => this.notifications.fetchNextFeedPage(),
-    () => this.loader.create('Loading...'),
-    () => this.scroll,
-  );
-
   protected readonly facility$ = inject(FacilityFacade).state.activeFacility$;
-  protected readonly feed$: Observable<readonly FeedEntry[]> = this.notifications.state.feed$.pipe(
-    map((entries) => [...entries.values()]),
-  );
-
-  private watch?: Subscription;
 
   constructor() {
+    super();
     inject(AppService).expose('pages', 'feed', this);
     this.paginator.refresh(null, true);
   }
 
-  ionViewWillEnter(): void {
-    this.mixpanel.track('FEED_PAGE');
-    this.watch?.unsubscribe();
-    // The facility at the moment of entering arrives at once and is not a change; a change made while another
-    // screen was shown does not reload the feed.
-    let entering = true;
-    this.watch = this.facility$.subscribe(() => {
-      if (!entering) this.paginator.refresh(null, true);
-    });
-    entering = false;
+  protected records(): Observable<ReadonlyMap<string, FeedEntry>> {
+    return this.notifications.state.feed$;
   }
 
-  ionViewWillLeave(): void {
-    this.watch?.unsubscribe();
-    this.watch = undefined;
+  protected refetchList(): Observable<PageOutcome> {
+    return this.notifications.refetchFeed();
   }
 
-  ngOnDestroy(): void {
-    this.ionViewWillLeave();
-  }
-
-  refresh(event: Event): void {
-    this.paginator.refresh(event as unknown as RefreshGesture);
-  }
-
-  loadNextPage(): void {
-    this.paginator.next();
+  protected fetchNextListPage(): Observable<PageOutcome> {
+    return this.notifications.fetchNextFeedPage();
   }
 
   readAll(): void {

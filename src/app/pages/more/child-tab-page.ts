@@ -1,4 +1,5 @@
 import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
 /**
  * A child tab of the settings tab. Its own outlet reports switching between the child tabs, but not the settings
@@ -7,19 +8,17 @@ import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
  */
 @Directive()
 export abstract class ChildTabPage implements OnDestroy {
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private container?: Element;
+  private readonly parentTab = new ParentTabVisibility(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    () => this.enter(),
+    () => this.ionViewWillLeave(),
+  );
   private shown = false;
-
-  private readonly containerEntered = (): void => {
-    if (!this.host.nativeElement.classList.contains('ion-page-hidden')) this.enter();
-  };
-  private readonly containerLeft = (): void => this.ionViewWillLeave();
 
   protected abstract entered(): void;
 
   ionViewWillEnter(): void {
-    this.watchContainer();
+    this.parentTab.watch();
     this.enter();
   }
 
@@ -28,20 +27,12 @@ export abstract class ChildTabPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.container?.removeEventListener('ionViewWillEnter', this.containerEntered);
-    this.container?.removeEventListener('ionViewWillLeave', this.containerLeft);
+    this.parentTab.stop();
   }
 
   private enter(): void {
     if (this.shown) return;
     this.shown = true;
     this.entered();
-  }
-
-  private watchContainer(): void {
-    if (this.container) return;
-    this.container = this.host.nativeElement.parentElement?.closest('.ion-page') ?? undefined;
-    this.container?.addEventListener('ionViewWillEnter', this.containerEntered);
-    this.container?.addEventListener('ionViewWillLeave', this.containerLeft);
   }
 }

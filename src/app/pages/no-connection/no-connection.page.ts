@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { ConnectionService } from '@core/connection/connection.service';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 @Component({
   selector: 'app-no-connection',
@@ -12,6 +13,7 @@ import { ConnectionService } from '@core/connection/connection.service';
   standalone: false,
 })
 export class NoConnectionPage {
+  protected readonly backTarget = APP_PATHS.root;
   private readonly connection = inject(ConnectionService);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -28,6 +30,6 @@ export class NoConnectionPage {
     if (!online) return;
     // Same way back as the header's button, so a screen opened first (at launch) leads to the start route.
     if (this.outlet?.canGoBack()) await this.outlet.pop();
-    else await this.navController.navigateBack('/');
+    else await this.navController.navigateBack(APP_PATHS.root);
   }
 }

@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, filter, firstValueFrom, map, mergeMap, take, timer } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
-import { chatPath } from '@core/routing/app-paths';
+import { APP_PATHS, chatPath } from '@core/routing/app-paths';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import {
@@ -33,7 +33,7 @@ const ENTERED_EVENTS: Readonly<Record<string, MixpanelEventKey>> = {
   confirmed: 'CONFIRMED_SHIFT_PAGE',
 };
 
-const NO_HISTORY_FALLBACK = '/tabs/feed';
+const NO_HISTORY_FALLBACK = APP_PATHS.feed;
 
 function isShift(shift: Shift | undefined): shift is Shift {
   return shift !== undefined;

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 import { AppService } from '@core/app/app.service';
 import { SegmentPath } from '@shared/segment-navigation/segment-path.model';
 import { FacilityFacade } from '@store/facility/facility.facade';
@@ -17,6 +18,7 @@ export const SHIFTS_SEGMENTS: readonly SegmentPath[] = [
   standalone: false,
 })
 export class ShiftsPage {
+  protected readonly createShiftsPath = APP_PATHS.createShifts;
   protected readonly activeFacility$ = inject(FacilityFacade).state.activeFacility$;
   protected readonly segments = SHIFTS_SEGMENTS;
   protected selected?: string;

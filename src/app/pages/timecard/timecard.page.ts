@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -14,6 +15,7 @@ import { TimecardsFacade } from '@store/timecards/timecards.facade';
   standalone: false,
 })
 export class TimecardPage {
+  protected readonly backTarget = APP_PATHS.feed;
   private readonly timecards = inject(TimecardsFacade);
   private readonly notifications = inject(NotificationsFacade);
 

@@ -17,25 +17,12 @@ import {
   MAX_DAY_COUNT,
   stepCount,
   sundayOf,
-  TemplateStart,
   weekTitle,
 } from './calendar-week';
 import { HolidayTooltipComponent } from './holiday-tooltip.component';
 
-// Holidays and templates are server records, and a kept form value may be anything: only what can be read is used.
-function usableHolidays(holidays: unknown): readonly Holiday[] {
-  if (!Array.isArray(holidays)) return [];
-  return holidays.filter(
-    (h): h is Holiday => isRecord(h) && typeof h['start'] === 'string' && typeof h['end'] === 'string',
-  );
-}
-
-function usableTemplate(template: unknown): TemplateStart | undefined {
-  const startTime = isRecord(template) ? template['startTime'] : undefined;
-  return typeof startTime === 'string' ? { startTime } : undefined;
-}
-
-function usableCounts(value: unknown): DayCounts {
+/** A value written through the form may be anything: only whole counts in range are kept. */
+export function decodeDayCounts(value: unknown): DayCounts {
   if (!isRecord(value)) return {};
   return Object.fromEntries(
     Object.entries(value).filter(
@@ -78,8 +65,8 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
     if (!start) return [];
     return buildWeek(start, {
       now: DateTime.now(),
-      holidays: usableHolidays(this.holidays()),
-      template: usableTemplate(this.selectedShiftTemplate()),
+      holidays: this.holidays() ?? [],
+      template: this.selectedShiftTemplate() ?? undefined,
       disableToday: this.disableToday(),
     });
   });
@@ -104,7 +91,7 @@ export class ShiftsCalendarComponent implements ControlValueAccessor, OnInit {
   }
 
   writeValue(value: DayCounts | null | undefined): void {
-    this.counts.set(usableCounts(value));
+    this.counts.set(decodeDayCounts(value));
   }
 
   registerOnChange(fn: (value: DayCounts) => void): void {

@@ -304,6 +304,6 @@ export class ModalService {
 /** The text a dialog header's markup reads as; "Dialog" when there is none. */
 export function dialogLabel(header: unknown): string {
   if (typeof header !== 'string') return 'Dialog';
-  const text = new DOMParser().parseFromString(header, 'text/html').body.textContent?.trim() ?? '';
+  const text = new DOMParser().parseFromString(header, 'text/html').body.textContent.trim();
   return text || 'Dialog';
 }

@@ -1,7 +1,6 @@
 import { booleanAttribute, Component, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
-import { textOf } from '@core/app/is-record';
 import { FACILITY_MENU_ID } from '@core/setup/facility-menu-id';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
@@ -26,8 +25,6 @@ export class HeaderComponent {
   readonly color = input('primary');
 
   protected readonly activeFacility$ = inject(FacilityFacade).state.activeFacility$;
-  /** The facility record is the server's: only a text name is shown. */
-  protected readonly textOf = textOf;
   protected readonly supportMailLink = `mailto:${inject(APP_SETTINGS).supportEmail}?subject=${encodeURIComponent(FACILITY_STATUS_SUBJECT)}`;
 
   openFacilityMenu(): void {

@@ -8,17 +8,35 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { NOT_SET } from '@store/common/not-set';
 import { InfiniteScrollControl, PageOutcome, Paginator } from '@store/common/paginator';
 import { FacilityFacade } from '@store/facility/facility.facade';
+import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
+
+/** How a list follows the active facility. */
+export interface FacilityFollowing {
+  /** Showing the list after the facility changed while it was hidden (or on its first showing) loads it. */
+  readonly reloadOnReturn: boolean;
+  /** A change while the list is shown reloads it with the loader, else quietly. */
+  readonly changeWithLoader: boolean;
+  /** Every value of the facility record counts as a change, not only another facility. */
+  readonly everyRecord: boolean;
+}
+
+/** The lists of the shifts, timecards and chats tabs. */
+export const TAB_LIST_FOLLOWING: FacilityFollowing = {
+  reloadOnReturn: true,
+  changeWithLoader: false,
+  everyRecord: false,
+};
 
 /**
- * A paginated list of the active facility inside a tab: loads with a loader on a first showing or after the
- * facility changed while it was hidden, reloads quietly on a facility change while shown, pages on scroll.
+ * A paginated list of the active facility inside a tab. By default it loads with a loader on a first showing or
+ * after the facility changed while it was hidden, reloads quietly on a facility change while shown, and pages on
+ * scroll; `following` changes how it follows the facility.
  */
 @Directive()
 export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> implements OnDestroy {
   private readonly facility = inject(FacilityFacade);
   private readonly loader = inject(LoaderService);
   private readonly mixpanel = inject(MixpanelService);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   protected abstract readonly loaderText: string;
   /** The analytics event of each entering; none where the tab around the list sends its own. */
@@ -26,6 +44,8 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   protected abstract records(): Observable<ReadonlyMap<string, T>>;
   protected abstract refetchList(): Observable<R>;
   protected abstract fetchNextListPage(): Observable<R>;
+
+  protected readonly following: FacilityFollowing = TAB_LIST_FOLLOWING;
 
   @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
 
@@ -46,13 +66,12 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   );
 
   private lastLoadId: string | undefined;
-  private following?: Subscription;
-  /** The tab container, whose showing and hiding by the tab bar this list's own outlet does not report. */
-  private container?: Element;
-  private readonly containerEntered = (): void => {
-    if (!this.host.nativeElement.classList.contains('ion-page-hidden')) this.ionViewWillEnter();
-  };
-  private readonly containerLeft = (): void => this.ionViewWillLeave();
+  private watch?: Subscription;
+  private readonly parentTab = new ParentTabVisibility(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    () => this.ionViewWillEnter(),
+    () => this.ionViewWillLeave(),
+  );
 
   /** The records in list order. */
   protected readonly list$: Observable<readonly T[]> = defer(() => this.records()).pipe(
@@ -60,38 +79,33 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   );
 
   ionViewWillEnter(): void {
-    this.watchContainer();
+    this.parentTab.watch();
     // Entering the container and this list's own entering can come together; the first one counts.
-    if (this.following) return;
+    if (this.watch) return;
+    const { reloadOnReturn, changeWithLoader } = this.following;
     let entered = false;
     // The first value is the facility at the moment of entering; every later one is a change while shown.
-    this.following = this.facility.state.activeFacilityId$
-      .pipe(
-        filter((id) => id !== NOT_SET),
-        distinctUntilChanged(),
-      )
-      .subscribe({
-        next: (id) => {
-          if (!entered) {
-            entered = true;
-            if (id !== this.lastLoadId) this.paginator.refresh(null, true);
-          } else {
-            this.paginator.refresh(null, false);
-          }
-        },
-      });
+    this.watch = this.facilityChanges().subscribe({
+      next: (id) => {
+        if (!entered) {
+          entered = true;
+          if (reloadOnReturn && id !== this.lastLoadId) this.paginator.refresh(null, true);
+        } else {
+          this.paginator.refresh(null, changeWithLoader);
+        }
+      },
+    });
     if (this.enteredEvent) this.mixpanel.track(this.enteredEvent);
   }
 
   ionViewWillLeave(): void {
-    this.following?.unsubscribe();
-    this.following = undefined;
+    this.watch?.unsubscribe();
+    this.watch = undefined;
   }
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
-    this.container?.removeEventListener('ionViewWillEnter', this.containerEntered);
-    this.container?.removeEventListener('ionViewWillLeave', this.containerLeft);
+    this.parentTab.stop();
   }
 
   refresh(event: Event): void {
@@ -102,11 +116,12 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
     this.paginator.next();
   }
 
-  private watchContainer(): void {
-    if (this.container) return;
-    this.container = this.host.nativeElement.parentElement?.closest('.ion-page') ?? undefined;
-    this.container?.addEventListener('ionViewWillEnter', this.containerEntered);
-    this.container?.addEventListener('ionViewWillLeave', this.containerLeft);
+  private facilityChanges(): Observable<string> {
+    if (this.following.everyRecord) return this.facility.state.activeFacility$.pipe(map((facility) => facility._id));
+    return this.facility.state.activeFacilityId$.pipe(
+      filter((id): id is string => id !== NOT_SET),
+      distinctUntilChanged(),
+    );
   }
 
   private refetch(): Observable<R> {

@@ -1,3 +1,4 @@
+import { decodeNurse } from '@store/shifts/shift.decoder';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -11,7 +12,7 @@ import { IabService } from '@integrations/iab/iab.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { SharedModule } from '@shared/shared.module';
 import type { Shift } from '@store/shifts/shift.model';
-import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { ShiftsDispatcher } from '@store/shifts/shifts.dispatcher';
 import { UserFacade } from '@store/user/user.facade';
 import { DOCUMENTS_SENT, NurseProfileModalComponent } from './nurse-profile-modal.component';
 
@@ -66,7 +67,7 @@ function render({ nurse = ANNA, status, shiftId, fetch = () => of({ model: SHIFT
       { provide: ModalController, useValue: { getTop: vi.fn() } },
       { provide: IonModalToken, useValue: modal },
       { provide: NavController, useValue: { navigateForward } },
-      { provide: ShiftsFacade, useValue: { dispatcher: { fetchShift } } },
+      { provide: ShiftsDispatcher, useValue: { fetchShift } },
       { provide: UserFacade, useValue: { getDocuments } },
       { provide: IabService, useValue: { call } },
       { provide: MessagesService, useValue: { add, serverError } },
@@ -199,8 +200,8 @@ describe('app-nurse-profile-modal', () => {
       'Not provided',
     ],
     ['licences that are no list', { _id: 'n2', fullName: 'Bo', licenses: 'RN', phone: '' }, 'Bo', [], 'Not provided'],
-  ])('a nurse record with %s still draws a card', (_case, nurse, name, badges, phone) => {
-    const { el, text } = render({ nurse, shiftId: 's1' });
+  ])('a decoded nurse record with %s still draws a card', (_case, record, name, badges, phone) => {
+    const { el, text } = render({ nurse: decodeNurse(record), shiftId: 's1' });
     expect(text('.profile__name')).toBe(name);
     expect([...el.querySelectorAll('tv-license-badge')].map((badge) => badge.textContent?.trim())).toEqual(badges);
     expect(text('[data-test="phone"]')).toBe(phone);

@@ -12,7 +12,7 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { applicantStatusLook, capitalised } from '@shared/applicant-status/applicant-status';
 import { ChatKey } from '@store/chats/chat-key';
 import type { ApplicantStatus, Nurse } from '@store/shifts/shift.model';
-import { ShiftsFacade } from '@store/shifts/shifts.facade';
+import { ShiftsDispatcher } from '@store/shifts/shifts.dispatcher';
 import { UserFacade } from '@store/user/user.facade';
 import { nurseCard } from './nurse-card';
 
@@ -40,7 +40,8 @@ export class NurseProfileModalComponent implements AfterViewInit {
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavController);
   private readonly users = inject(UserFacade);
-  private readonly shifts = inject(ShiftsFacade);
+  // The store operations only: the facade's flows open dialogs, and this dialog is opened by the dialogs' service.
+  private readonly shifts = inject(ShiftsDispatcher);
   private readonly iab = inject(IabService);
   private readonly messages = inject(MessagesService);
   private readonly mixpanel = inject(MixpanelService);
@@ -65,7 +66,7 @@ export class NurseProfileModalComponent implements AfterViewInit {
     const card = this.card();
     if (!shiftId || !card) return;
     // Only fills the analytics event: a failed fetch sends nothing and shows nothing. One answer, then complete.
-    this.shifts.dispatcher.fetchShift(shiftId).subscribe({
+    this.shifts.fetchShift(shiftId).subscribe({
       next: ({ model }) => this.mixpanel.track('NURSE_PROFILE_MODAL', { nurse: { _id: card.id }, shift: model }),
       error: () => undefined,
     });

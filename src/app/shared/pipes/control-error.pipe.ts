@@ -10,7 +10,7 @@ export type ControlErrorPair = readonly [AbstractControl | null | undefined, Err
 export function controlError(pair: ControlErrorPair | null | undefined): string | null {
   const [control, messages] = pair ?? [];
   if (!control || !messages || !control.touched || !control.errors) return null;
-  const [first] = Object.keys(control.errors);
+  const first = Object.keys(control.errors).at(0);
   if (first === undefined || !Object.prototype.hasOwnProperty.call(messages, first)) return null;
   return messages[first] ?? null;
 }

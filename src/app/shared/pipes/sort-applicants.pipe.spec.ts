@@ -1,5 +1,5 @@
 import type { ApplicantStatus } from '@store/shifts/shift.model';
-import { SortApplicantsPipe, sortApplicants } from './sort-applicants.pipe';
+import { sortApplicants } from './sort-applicants.pipe';
 
 const applicant = (status: string, id: string) => ({ status: status as ApplicantStatus, id });
 
@@ -32,20 +32,5 @@ describe('sortApplicants', () => {
 
   it('gives an empty list for absent applicants', () => {
     expect(sortApplicants(undefined)).toEqual([]);
-  });
-});
-
-describe('SortApplicantsPipe', () => {
-  it('leaves out rows without a nurse to draw, and reads a list that is not one as empty', () => {
-    const pipe = new SortApplicantsPipe();
-    const rows = [
-      { status: 'confirmed', user: { _id: 'n1' } },
-      { status: 'applied' },
-      null,
-      { status: 'applied', user: { _id: 7 } },
-      { status: 'applied', user: { _id: 'n2' } },
-    ] as never;
-    expect(pipe.transform(rows).map((a) => (a as unknown as { user: { _id: string } }).user._id)).toEqual(['n2', 'n1']);
-    expect(pipe.transform({} as never)).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { isRecord } from '@core/app/is-record';
 import type { Applicant } from '@store/shifts/shift.model';
 
 /** Order of the applicant rows: those waiting for a decision first, then the booked, then the rest. */
@@ -12,10 +11,8 @@ export const APPLICANT_STATUS_RANKS: Readonly<Record<string, number>> = Object.f
   suspended: 5,
 });
 
-function statusRank(status: unknown): number {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(APPLICANT_STATUS_RANKS, status)
-    ? APPLICANT_STATUS_RANKS[status]
-    : Number.MAX_SAFE_INTEGER;
+function statusRank(status: string): number {
+  return Object.hasOwn(APPLICANT_STATUS_RANKS, status) ? APPLICANT_STATUS_RANKS[status] : Number.MAX_SAFE_INTEGER;
 }
 
 /** A copy sorted by status rank; equal ranks keep the server's order. */
@@ -23,19 +20,10 @@ export function sortApplicants<T extends Pick<Applicant, 'status'>>(applicants: 
   return [...(applicants ?? [])].sort((a, b) => statusRank(a.status) - statusRank(b.status));
 }
 
-/** The applicants a screen can draw and act on: records whose nurse is a record with a text id. */
-export function drawableApplicants<T>(applicants: unknown): T[] {
-  if (!Array.isArray(applicants)) return [];
-  return applicants.filter(
-    (applicant): applicant is T =>
-      isRecord(applicant) && isRecord(applicant['user']) && typeof applicant['user']['_id'] === 'string',
-  );
-}
-
-/** The shift screen's applicant rows, sorted; a row without its nurse is left out rather than drawn broken. */
+/** The shift screen's applicant rows, sorted. */
 @Pipe({ name: 'sortApplicants', standalone: false })
 export class SortApplicantsPipe implements PipeTransform {
   transform<T extends Pick<Applicant, 'status'>>(applicants: readonly T[] | null | undefined): T[] {
-    return sortApplicants(drawableApplicants<T>(applicants));
+    return sortApplicants(applicants);
   }
 }

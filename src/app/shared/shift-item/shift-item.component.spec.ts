@@ -1,3 +1,4 @@
+import { decodeShift } from '@store/shifts/shift.decoder';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, filter } from 'rxjs';
@@ -110,8 +111,8 @@ describe('tv-shift-item', () => {
       ['', ''],
     ],
     ['with applicants that are not a list', { applicants: { status: 'applied' } }, ['11:00 PM - 7:00 AM', '$25.50/hr']],
-  ])('draws a stored shift %s without throwing', (_case, changes, [time, rate]) => {
-    const { pill, text } = render({ ...shift(), ...changes } as Shift);
+  ])('draws a decoded shift %s without throwing', (_case, changes, [time, rate]) => {
+    const { pill, text } = render(decodeShift({ ...shift(), ...changes }) as Shift);
     expect(pill('applied').text).toBe('Applied 0');
     expect([text('[data-test="time"]'), text('[data-test="rate"]')]).toEqual([time, rate]);
   });
@@ -173,7 +174,7 @@ describe('shiftTimeRange', () => {
     ['a night shift in New York', 'America/New_York', '11:00 PM - 7:00 AM'],
     ['the same shift in Los Angeles', 'America/Los_Angeles', '8:00 PM - 4:00 AM'],
     ['an unknown zone, in the texts’ own offset', 'Mars/Olympus', '4:00 AM - 12:00 PM'],
-    ['no zone, in the texts’ own offset', null, '4:00 AM - 12:00 PM'],
+    ['no zone, in the texts’ own offset', undefined, '4:00 AM - 12:00 PM'],
   ])('%s', (_case, zone, expected) => {
     expect(shiftTimeRange(shift(), zone)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { decodeTimecard } from '@store/timecards/timecard.decoder';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -130,8 +131,8 @@ describe('tv-timecard-item', () => {
     expect(t.el.querySelector('[data-test="rate"] ion-icon')?.getAttribute('name')).toBe('app-holiday-pay');
   });
 
-  it('a record without its nurse shows no name and the placeholder picture', () => {
-    const t = setup(timecard({ nurse: undefined as unknown as Timecard['nurse'] }));
+  it('a record decoded without its nurse shows no name and the placeholder picture', () => {
+    const t = setup(decodeTimecard({ ...timecard(), nurse: 'n1' }) as Timecard);
     expect(t.text('[data-test="name"]')).toBe('');
     expect(t.el.querySelector('.timecard__avatar ion-icon')?.getAttribute('name')).toBe('person');
     expect(t.buttons()).toEqual(['Reject', 'Approve']);

@@ -2,28 +2,17 @@ import { Component, computed, effect, inject, input, signal, untracked } from '@
 import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import { Chain } from '@core/chain/chain';
-import { LoaderService } from '@core/messages/loader.service';
+import { LoaderService, dismissKeptLoader } from '@core/messages/loader.service';
 import { chatPath } from '@core/routing/app-paths';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { RejectForm } from '@shared/dialogs/reject-modal/reject-modal.component';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { ChatKey } from '@store/chats/chat-key';
-import { isRecord } from '@core/app/is-record';
 import { Timecard } from '@store/timecards/timecard.model';
 import { TimecardRules } from '@store/timecards/timecard-rules';
 import { TimecardsFacade } from '@store/timecards/timecards.facade';
 import { timecardView } from './timecard-view';
-
-async function dismissLoader(loader: unknown): Promise<void> {
-  if (isRecord(loader) && typeof loader['dismiss'] === 'function') {
-    await (loader as unknown as HTMLIonLoadingElement).dismiss().catch(() => undefined);
-  }
-}
-
-function isRejectForm(data: unknown): data is RejectForm {
-  return isRecord(data) && typeof data['radio'] === 'string';
-}
 
 /** One timecard with what the manager can do about it: approve or reject while pending, else chat. */
 @Component({
@@ -44,8 +33,7 @@ export class TimecardItemComponent {
 
   protected readonly TIMECARD = TimecardRules;
   protected readonly view = computed(() => timecardView(this.timecard()));
-  /** A record from the server may come without its nurse: the card then shows no name and the placeholder picture. */
-  protected readonly nurse = computed((): Partial<Timecard['nurse']> => this.timecard().nurse ?? {});
+  protected readonly nurse = computed(() => this.timecard().nurse);
   protected readonly breaksOpen = signal(false);
   /** A decision under way, from its dialog to the server's answer. */
   protected readonly busy = signal(false);
@@ -89,8 +77,8 @@ export class TimecardItemComponent {
     await this.deciding(async () => {
       const modal = await this.overlays.open(() => this.modals.getRejectTimecardModal());
       if (!modal) return;
-      const { role, data } = await modal.onWillDismiss<unknown>();
-      if (role !== 'ok' || !isRejectForm(data)) return;
+      const { role, data } = await modal.onWillDismiss<RejectForm | undefined>();
+      if (role !== 'ok' || !data) return;
       await this.decide('reject', 'Rejecting...', () => this.timecards.reject(timecard._id, data.radio, data.input));
     });
   }
@@ -112,7 +100,7 @@ export class TimecardItemComponent {
     const chain: Chain = new Chain({ id: `${id}_timecard` })
       .add(() => this.loader.create(loaderText), 'loader')
       .add(() => call(), 'action')
-      .add(() => dismissLoader(chain.state['loader']), 'dismissed');
+      .add(() => dismissKeptLoader(chain.state['loader']), 'dismissed');
     await lastValueFrom(chain.execute(), { defaultValue: undefined });
   }
 

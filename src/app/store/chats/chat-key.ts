@@ -11,7 +11,7 @@ export class ChatKey {
   }
 
   static fromChat(chat: Pick<Chat, 'shift' | 'nurse'>): ChatKey {
-    return ChatKey.fromMetadata(chat.shift?._id ?? '', chat.nurse?._id ?? '');
+    return ChatKey.fromMetadata(chat.shift._id, chat.nurse._id);
   }
 
   static fromMetadata(shiftId: string, nurseId: string): ChatKey {

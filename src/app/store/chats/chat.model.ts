@@ -9,12 +9,9 @@ export interface LastMessage {
   readonly createdAt: string;
 }
 
-/** The shift of a chat, as much of it as the server fills in. */
-export type ChatShift = Pick<Shift, '_id'> & Partial<Omit<Shift, '_id'>>;
-
 export interface Chat {
   readonly _id: string;
-  readonly shift: ChatShift;
+  readonly shift: Shift;
   readonly nurse: Nurse;
   readonly lastMessage?: LastMessage;
   /** Messages the manager has not read. */

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { decodeOrFail } from '@core/app/decoding';
+import { decodeChat, decodeChatMessage } from './chat.decoder';
 import { PageResult, Pagination } from '@store/common/list-query';
 import { getPage, pageParams, restParams, restUrl } from '@store/common/rest-params';
 import { Chat, ChatMessage } from './chat.model';
@@ -17,17 +19,17 @@ export class ChatsApi {
       { facility: query.facility, licenses: query.licenses, pastChats: String(query.pastChats === true) },
       pageParams(query),
     );
-    return getPage<Chat>(this.http, this.base, params);
+    return getPage(this.http, this.base, params, decodeChat);
   }
 
   fetchChatById({ id }: { readonly id: string }): Observable<Chat> {
-    return this.http.get<Chat>(restUrl(this.base, id));
+    return this.http.get<unknown>(restUrl(this.base, id)).pipe(decodeOrFail(decodeChat, 'chat'));
   }
 
   fetchChatByMetadata(query: MetadataQuery): Observable<Chat> {
-    return this.http.get<Chat>(this.base + '/by-metadata', {
-      params: restParams({ nurse: query.nurse, shift: query.shift }),
-    });
+    return this.http
+      .get<unknown>(this.base + '/by-metadata', { params: restParams({ nurse: query.nurse, shift: query.shift }) })
+      .pipe(decodeOrFail(decodeChat, 'chat'));
   }
 
   /** No sort is sent: the server pages from the newest message and answers each page oldest first. */
@@ -38,7 +40,12 @@ export class ChatsApi {
     readonly id: string;
     readonly pagination: Pagination;
   }): Observable<PageResult<ChatMessage>> {
-    return getPage<ChatMessage>(this.http, restUrl(this.base, id, 'messages'), restParams(pageParams({ pagination })));
+    return getPage(
+      this.http,
+      restUrl(this.base, id, 'messages'),
+      restParams(pageParams({ pagination })),
+      decodeChatMessage,
+    );
   }
 
   sendMessage(message: {
@@ -46,14 +53,12 @@ export class ChatsApi {
     readonly text: string;
     readonly to: string;
   }): Observable<ChatMessage> {
-    return this.http.post<ChatMessage>(this.base + '/messages', {
-      shift: message.shift,
-      text: message.text,
-      to: message.to,
-    });
+    return this.http
+      .post<unknown>(this.base + '/messages', { shift: message.shift, text: message.text, to: message.to })
+      .pipe(decodeOrFail(decodeChatMessage, 'message'));
   }
 
   read({ id }: { readonly id: string }): Observable<Chat> {
-    return this.http.post<Chat>(restUrl(this.base, id, 'read'), {});
+    return this.http.post<unknown>(restUrl(this.base, id, 'read'), {}).pipe(decodeOrFail(decodeChat, 'chat'));
   }
 }

@@ -30,7 +30,7 @@ export class ChatsQueryAdapter {
 
   query(licenses: readonly string[], pastChats: boolean, skip: number | Observable<number>): Observable<ChatsQuery> {
     return listQuery(this.facility.activeFacility$, skip, (facility, from) => ({
-      licenses: [...(licenses ?? [])],
+      licenses: [...licenses],
       pastChats,
       facility,
       pagination: { limit: CHATS_PAGE_SIZE, skip: from },
@@ -145,7 +145,7 @@ export class ChatsFacade {
     this.getChatWithApiFallback({ key })
       .pipe(take(1))
       .subscribe({ error: () => undefined });
-    const applicant = shift?.applicants?.find((a) => a?.user?._id === nurseId);
+    const applicant = shift?.applicants?.find((a) => a.user._id === nurseId);
     this.mixpanel.track('CHAT_SEND_MESSAGE', { shift, applicant });
   }
 }

@@ -1,6 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
 import { EntityMap, appendIds, frozen, idsOf, modelById, storeModels } from '@store/common/entity-state';
-import { isRecord } from '@core/app/is-record';
 import { Chat, ChatMessage, LastMessage } from './chat.model';
 import { ChatKey } from './chat-key';
 import { ChatsActions as A } from './chats.actions';
@@ -16,26 +15,6 @@ export interface ChatsState {
 }
 
 export const initialChatsState: ChatsState = frozen({ models: {}, active: [], past: [], key_id: {}, messages: {} });
-
-/** Chats the app can name: an id and both ends of the conversation. */
-function chats(models: unknown): readonly Chat[] {
-  if (!Array.isArray(models)) return [];
-  return models.filter(
-    (c): c is Chat =>
-      isRecord(c) &&
-      typeof c['_id'] === 'string' &&
-      isRecord(c['shift']) &&
-      typeof c['shift']['_id'] === 'string' &&
-      isRecord(c['nurse']) &&
-      typeof c['nurse']['_id'] === 'string',
-  );
-}
-
-function messages(models: unknown): readonly ChatMessage[] {
-  return Array.isArray(models)
-    ? models.filter((m): m is ChatMessage => isRecord(m) && typeof m['text'] === 'string')
-    : [];
-}
 
 function storeChats(state: ChatsState, added: readonly Chat[]): ChatsState {
   if (added.length === 0) return state;
@@ -67,10 +46,9 @@ function laterOf(a: LastMessage | undefined, b: LastMessage | undefined): LastMe
  * How far a read's answer lowers a chat's unread count: the server read everything up to the answer's last
  * message, so the nurse's messages held after it stay unread (they arrived while the read was on its way).
  */
-export function readLowers(state: ChatsState, answer: unknown): number {
-  const [read] = chats([answer]);
-  const held = read ? modelById(state.models, read._id) : undefined;
-  if (!read || !held) return 0;
+export function readLowers(state: ChatsState, read: Chat): number {
+  const held = modelById(state.models, read._id);
+  if (!held) return 0;
   const key = ChatKey.fromChat(held).key;
   const messages = Object.hasOwn(state.messages, key) ? state.messages[key] : [];
   // No last message: the server had none when it read, so every message held came after.
@@ -81,28 +59,24 @@ export function readLowers(state: ChatsState, answer: unknown): number {
 export const chatsReducer = createReducer(
   initialChatsState,
   on(A.refetchActiveChatsSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), active: idsOf(page) };
+    return { ...storeChats(state, models), active: idsOf(models) };
   }),
   on(A.fetchNextActiveChatsPageSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), active: appendIds(state.active, page) };
+    return { ...storeChats(state, models), active: appendIds(state.active, models) };
   }),
   on(A.refetchPastChatsSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), past: idsOf(page) };
+    return { ...storeChats(state, models), past: idsOf(models) };
   }),
   on(A.fetchNextPastChatsPageSuccess, (state, { models }): ChatsState => {
-    const page = chats(models);
-    return { ...storeChats(state, page), past: appendIds(state.past, page) };
+    return { ...storeChats(state, models), past: appendIds(state.past, models) };
   }),
   on(A.fetchChatByIdSuccess, A.fetchChatByMetadataSuccess, (state, { model }): ChatsState =>
-    storeChats(state, chats([model])),
+    storeChats(state, [model]),
   ),
   // A refetch replaces the list, but a message that came in after the newest one of the answer (over the socket
   // while the page was on its way) could not be in it, and stays.
   on(A.refetchMessagesSuccess, (state, { models, chatKey }): ChatsState => {
-    const page = messages(models);
+    const page = models;
     const newest = page.at(-1);
     const held = Object.hasOwn(state.messages, chatKey) ? state.messages[chatKey] : [];
     const later = newest ? held.filter((m) => isLaterMessage(m, newest) && !page.some((p) => isSameMessage(p, m))) : [];
@@ -111,13 +85,11 @@ export const chatsReducer = createReducer(
   // Older messages go in front; a message already held is not shown twice.
   on(A.fetchNextMessagesPageSuccess, (state, { models, chatKey }): ChatsState => {
     const held = Object.hasOwn(state.messages, chatKey) ? state.messages[chatKey] : [];
-    const older = messages(models).filter((m) => !held.some((h) => isSameMessage(h, m)));
+    const older = models.filter((m) => !held.some((h) => isSameMessage(h, m)));
     return { ...state, messages: { ...state.messages, [chatKey]: [...older, ...held] } };
   }),
   // Sent and received messages both end up here.
-  on(A.sendMessageSuccess, (state, { model, key }): ChatsState => {
-    const [message] = messages([model]);
-    if (!message || typeof key !== 'string') return state;
+  on(A.sendMessageSuccess, (state, { model: message, key }): ChatsState => {
     const held = Object.hasOwn(state.messages, key) ? state.messages[key] : [];
     if (held.some((h) => isSameMessage(h, message))) return state;
     const chatId = Object.hasOwn(state.key_id, key) ? state.key_id[key] : undefined;
@@ -138,9 +110,7 @@ export const chatsReducer = createReducer(
     };
   }),
   // `amount` is what the answer lowers the count by (`readLowers`): messages that came after the read stay unread.
-  on(A.readSuccess, (state, { model, amount }): ChatsState => {
-    const [read] = chats([model]);
-    if (!read) return state;
+  on(A.readSuccess, (state, { model: read, amount }): ChatsState => {
     const held = modelById(state.models, read._id);
     const unreadCount = held ? Math.max(0, held.unreadCount - amount) : 0;
     return storeChats(state, [{ ...read, lastMessage: laterOf(read.lastMessage, held?.lastMessage), unreadCount }]);

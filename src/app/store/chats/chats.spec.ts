@@ -1,3 +1,4 @@
+import { decodeChat, decodeChatMessage, decodeChatMessages, decodeChats } from './chat.decoder';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -25,7 +26,7 @@ import { ChatsState, chatsReducer, initialChatsState, readLowers } from './chats
 
 const chat = (id: string, shift: string, nurse: string, unreadCount = 0): Chat => ({
   _id: id,
-  shift: { _id: shift },
+  shift: { _id: shift } as Chat['shift'],
   nurse: { _id: nurse, fullName: 'Nurse ' + nurse },
   unreadCount,
 });
@@ -158,13 +159,19 @@ describe('chats reducer', () => {
     },
   );
 
-  it('skips chats and messages it cannot name instead of throwing', () => {
+  it('keeps every listed chat stored whatever the decoders let through', () => {
     fc.assert(
       fc.property(fc.anything(), fc.anything(), fc.string(), (models, model, key) => {
-        let state = chatsReducer(loaded, { type: A.refetchActiveChatsSuccess.type, models, isDone: true } as never);
-        state = chatsReducer(state, { type: A.fetchChatByIdSuccess.type, model } as never);
-        state = chatsReducer(state, { type: A.sendMessageSuccess.type, model, key } as never);
-        state = chatsReducer(state, { type: A.fetchNextMessagesPageSuccess.type, models, chatKey: key } as never);
+        const chats = decodeChats(models);
+        const chat = decodeChat(model);
+        const message = decodeChatMessage(model);
+        let state = chatsReducer(loaded, A.refetchActiveChatsSuccess({ models: chats, isDone: true }));
+        if (chat) state = chatsReducer(state, A.fetchChatByIdSuccess({ model: chat }));
+        if (message) state = chatsReducer(state, A.sendMessageSuccess({ model: message, key }));
+        state = chatsReducer(
+          state,
+          A.fetchNextMessagesPageSuccess({ models: decodeChatMessages(models), chatKey: key, isDone: true }),
+        );
         for (const id of [...state.active, ...Object.values(state.key_id)]) expect(state.models[id]).toBeDefined();
       }),
       { numRuns: 300 },

@@ -40,7 +40,7 @@ export function runNow<T>(work: Observable<T>): Observable<T> {
 
 /** A success action passes as the value; a failed action fails the stream with the failed action itself. */
 export function expectSuccess<S>(): OperatorFunction<ActionOf<S> | FailedAction, ActionOf<S>> {
-  return mergeMap((action) => (isFailedAction(action) ? throwError(() => action) : of(action as ActionOf<S>)));
+  return mergeMap((action) => (isFailedAction(action) ? throwError(() => action) : of(action)));
 }
 
 /**

@@ -29,7 +29,7 @@ function isPlainRecord(value: unknown): value is Readonly<Record<string, unknown
 export function toRequestFailure(failure: unknown): RequestFailure {
   if (isRecord(failure) && typeof failure['status'] === 'number') {
     const body = failure['error'];
-    return { status: failure['status'], error: isPlainRecord(body) ? (body as RequestFailureBody) : {} };
+    return { status: failure['status'], error: isPlainRecord(body) ? body : {} };
   }
   const message = failure instanceof Error ? failure.message : undefined;
   return { status: 0, error: message === undefined ? {} : { message } };

@@ -14,6 +14,12 @@ import {
   toPageResult,
 } from './rest-params';
 
+/** A decoder of the simplest record: a text `_id`. */
+const byId = (value: unknown): { _id: string } | undefined =>
+  typeof value === 'object' && value !== null && typeof (value as { _id?: unknown })._id === 'string'
+    ? { _id: (value as { _id: string })._id }
+    : undefined;
+
 describe('restParams', () => {
   it.each<[string, RestParams[], string]>([
     [
@@ -69,16 +75,15 @@ describe('page results', () => {
     expect(readTotalCount(header)).toBe(total);
   });
 
-  it('keeps the body in server order and treats a missing body as no models', () => {
+  it('keeps the entries that decode in server order and treats a missing body as no models', () => {
     const headers = new HttpHeaders({ 'X-Total-Count': '9' });
-    expect(toPageResult(new HttpResponse({ body: [{ _id: 'b' }, { _id: 'a' }], headers }))).toEqual({
+    const body = [{ _id: 'b' }, { _id: 7 }, 'a', { _id: 'a' }];
+    expect(toPageResult(new HttpResponse({ body, headers }), byId)).toEqual({
       models: [{ _id: 'b' }, { _id: 'a' }],
       totalCount: 9,
     });
-    expect(toPageResult(new HttpResponse<readonly unknown[] | null>({ body: null }))).toEqual({
-      models: [],
-      totalCount: 0,
-    });
+    expect(toPageResult(new HttpResponse({ body: null }), byId)).toEqual({ models: [], totalCount: 0 });
+    expect(toPageResult(new HttpResponse({ body: { _id: 'a' } }), byId)).toEqual({ models: [], totalCount: 0 });
   });
 
   it('getPage sends the query and reads the total from the response header', async () => {
@@ -86,15 +91,13 @@ describe('page results', () => {
     const http = TestBed.inject(HttpClient);
     const backend = TestBed.inject(HttpTestingController);
 
-    const page = firstValueFrom(
-      getPage<{ _id: string }>(http, 'https://h/api/v2/shifts', restParams({ limit: 2, skip: 0 })),
-    );
+    const page = firstValueFrom(getPage(http, 'https://h/api/v2/shifts', restParams({ limit: 2, skip: 0 }), byId));
     const request = backend.expectOne('https://h/api/v2/shifts?limit=2&skip=0');
     expect(request.request.method).toBe('GET');
     request.flush([{ _id: 's1' }], { headers: { 'X-Total-Count': '5' } });
     await expect(page).resolves.toEqual({ models: [{ _id: 's1' }], totalCount: 5 });
 
-    const noHeader = firstValueFrom(getPage(http, 'https://h/api/v2/shifts', restParams({})));
+    const noHeader = firstValueFrom(getPage(http, 'https://h/api/v2/shifts', restParams({}), byId));
     backend.expectOne('https://h/api/v2/shifts').flush([{ _id: 's1' }]);
     await expect(noHeader).resolves.toEqual({ models: [{ _id: 's1' }], totalCount: 0 });
     backend.verify();

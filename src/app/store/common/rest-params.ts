@@ -1,5 +1,6 @@
 import { HttpClient, HttpParameterCodec, HttpParams, HttpResponse } from '@angular/common/http';
 import { Observable, map } from 'rxjs';
+import { Decoder, listOf } from '@core/app/decoding';
 import { ListQuery, PageResult } from './list-query';
 
 type Scalar = string | number | boolean;
@@ -74,11 +75,13 @@ export function restUrl(base: string, ...segments: readonly (string | number)[])
 
 export const TOTAL_COUNT_HEADER = 'X-Total-Count';
 
-/** `models` is the body in server order; `totalCount` the header's integer, 0 when absent or not a number. */
-export function toPageResult<T>(response: HttpResponse<readonly T[] | null>): PageResult<T> {
-  const body = response.body;
+/**
+ * `models` are the entries of the body that decode, in server order; `totalCount` the header's integer, 0 when
+ * absent or not a number.
+ */
+export function toPageResult<T>(response: HttpResponse<unknown>, decode: Decoder<T>): PageResult<T> {
   return {
-    models: Array.isArray(body) ? body : [],
+    models: listOf(decode, response.body),
     totalCount: readTotalCount(response.headers.get(TOTAL_COUNT_HEADER)),
   };
 }
@@ -89,11 +92,16 @@ export function readTotalCount(header: string | null): number {
   return Number.isFinite(total) && total > 0 ? Math.floor(total) : 0;
 }
 
-/** GET of one page: reads the whole response for its total. */
-export function getPage<T>(http: HttpClient, url: string, params: HttpParams): Observable<PageResult<T>> {
+/** GET of one page: reads the whole response for its total, and decodes each entry where it enters. */
+export function getPage<T>(
+  http: HttpClient,
+  url: string,
+  params: HttpParams,
+  decode: Decoder<T>,
+): Observable<PageResult<T>> {
   return http
-    .get<readonly T[] | null>(url, { params, observe: 'response' })
-    .pipe(map((response) => toPageResult(response)));
+    .get<unknown>(url, { params, observe: 'response' })
+    .pipe(map((response) => toPageResult(response, decode)));
 }
 
 /** Rule of operations whose record carries `id`: the id goes into the path, the rest is the body. */

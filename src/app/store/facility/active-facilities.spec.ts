@@ -1,4 +1,4 @@
-import { activeFacilityOf, withActiveFacility } from './active-facilities';
+import { activeFacilityOf, decodeActiveFacilities, withActiveFacility } from './active-facilities';
 
 describe('activeFacilities map', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -9,12 +9,12 @@ describe('activeFacilities map', () => {
     ['a list', ['f1'], undefined],
     ['an entry that is not an id', { u1: 42 }, undefined],
   ])('reads %s', (_name, stored, expected) => {
-    expect(activeFacilityOf(stored, 'u1')).toBe(expected);
+    expect(activeFacilityOf(decodeActiveFacilities(stored), 'u1')).toBe(expected);
   });
 
   it('writes one user without touching the others', () => {
     expect(withActiveFacility({ u1: 'f1', u2: 'f9' }, 'u1', 'f2')).toEqual({ u1: 'f2', u2: 'f9' });
-    expect(withActiveFacility(undefined, 'u1', 'f2')).toEqual({ u1: 'f2' });
+    expect(withActiveFacility(null, 'u1', 'f2')).toEqual({ u1: 'f2' });
   });
 
   it('keeps an odd user id as a plain entry', () => {

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { decodeList } from '@core/app/decoding';
+import { decodeFacility } from './facility.decoder';
 import { restParams, restUrl } from '@store/common/rest-params';
 import { Facility } from './facility.model';
 
@@ -15,8 +17,10 @@ export class FacilityApi {
   }
 
   fetchMyFacilities(): Observable<Facility[]> {
-    return this.http.get<Facility[]>(restUrl(this.app.apiEndpoint, 'facilities', 'my'), {
-      params: restParams({ populate: ['shiftTemplates'] }),
-    });
+    return this.http
+      .get<unknown>(restUrl(this.app.apiEndpoint, 'facilities', 'my'), {
+        params: restParams({ populate: ['shiftTemplates'] }),
+      })
+      .pipe(decodeList(decodeFacility));
   }
 }

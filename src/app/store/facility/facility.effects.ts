@@ -5,7 +5,12 @@ import { EMPTY, catchError, concatMap, defer, filter, map, share, take } from 'r
 import { StorageService } from '@core/storage/storage.service';
 import { FEATURE_KEYS } from '@store/common/feature-keys';
 import { remoteEffect } from '@store/common/remote-effect';
-import { ACTIVE_FACILITIES_KEY, activeFacilityOf, withActiveFacility } from './active-facilities';
+import {
+  ACTIVE_FACILITIES_KEY,
+  activeFacilityOf,
+  decodeActiveFacilities,
+  withActiveFacility,
+} from './active-facilities';
 import { FacilityActions as A } from './facility.actions';
 import { FacilityApi } from './facility.api';
 
@@ -62,7 +67,7 @@ export class FacilityEffects {
   );
 
   private async remember(userId: string, facilityId: string): Promise<void> {
-    const stored = await this.storage.get<unknown>(ACTIVE_FACILITIES_KEY);
+    const stored = await this.storage.read(ACTIVE_FACILITIES_KEY, decodeActiveFacilities);
     if (activeFacilityOf(stored, userId) === facilityId) return;
     await this.storage.set(ACTIVE_FACILITIES_KEY, withActiveFacility(stored, userId, facilityId));
   }

@@ -22,6 +22,9 @@ class MemoryStorage {
   async get(key: string): Promise<unknown> {
     return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
   }
+  async read<T>(key: string, decode: (value: unknown) => T | undefined): Promise<T | null> {
+    return decode(await this.get(key)) ?? null;
+  }
   async set(key: string, value: unknown): Promise<void> {
     if (this.failNextSet) {
       this.failNextSet = false;

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { decodeList } from '@core/app/decoding';
+import { decodeHoliday } from './holiday.decoder';
 import { restUrl } from '@store/common/rest-params';
 import { Holiday } from './holiday.model';
 
@@ -15,6 +17,6 @@ export class HolidaysApi {
   }
 
   fetchHolidays(): Observable<Holiday[]> {
-    return this.http.get<Holiday[]>(restUrl(this.app.apiEndpoint, 'holidays'));
+    return this.http.get<unknown>(restUrl(this.app.apiEndpoint, 'holidays')).pipe(decodeList(decodeHoliday));
   }
 }

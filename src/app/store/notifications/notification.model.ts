@@ -5,7 +5,8 @@ export type KnownFeedEntryType =
 /** Keeps the known names suggested while any text is accepted. */
 export type FeedEntryType = KnownFeedEntryType | (string & Record<never, never>);
 
-export type FeedEntityType = 'Shift' | 'Timecard';
+/** The entities an entry can open; the server may send others, which open nothing. */
+export type FeedEntityType = 'Shift' | 'Timecard' | (string & Record<never, never>);
 
 export interface FeedEntry {
   readonly _id: string;

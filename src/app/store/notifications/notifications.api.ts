@@ -1,7 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { decodeOrFail } from '@core/app/decoding';
+import { decodeFeedEntry, decodeNotificationUpdates } from './notification.decoder';
 import { ListQuery, PageResult } from '@store/common/list-query';
 import { getPage, pageParams, restParams, restUrl } from '@store/common/rest-params';
 import { FeedEntry, NotificationUpdates } from './notification.model';
@@ -17,19 +19,24 @@ export class NotificationsApi {
   }
 
   fetchNotifications(query: ListQuery): Observable<PageResult<FeedEntry>> {
-    return getPage<FeedEntry>(
+    return getPage(
       this.http,
       this.base + '/feed',
       restParams({ facility: query.facility }, pageParams(query)),
+      decodeFeedEntry,
     );
   }
 
   fetchFeedNotification(id: string): Observable<FeedEntry> {
-    return this.http.get<FeedEntry>(restUrl(this.base, id), { params: restParams({ asFeedEntry: true }) });
+    return this.http
+      .get<unknown>(restUrl(this.base, id), { params: restParams({ asFeedEntry: true }) })
+      .pipe(decodeOrFail(decodeFeedEntry, 'feed entry'));
   }
 
   readNotification(id: string): Observable<FeedEntry> {
-    return this.http.post<FeedEntry>(restUrl(this.base, id, 'read'), {});
+    return this.http
+      .post<unknown>(restUrl(this.base, id, 'read'), {})
+      .pipe(decodeOrFail(decodeFeedEntry, 'feed entry'));
   }
 
   /** Without an id every entry is read; the parameter is then left out altogether. */
@@ -42,8 +49,8 @@ export class NotificationsApi {
   }
 
   fetchUpdates(query: { readonly facility: string }): Observable<NotificationUpdates> {
-    return this.http.get<NotificationUpdates>(this.base + '/updates', {
-      params: restParams({ facility: query.facility }),
-    });
+    return this.http
+      .get<unknown>(this.base + '/updates', { params: restParams({ facility: query.facility }) })
+      .pipe(map(decodeNotificationUpdates));
   }
 }

@@ -53,9 +53,7 @@ export class NotificationsEffects {
     const effect = remoteEffect(this.actions$, A.readAll, { call: () => this.api.readAllNotifications() });
     return Object.assign(
       effect.pipe(
-        map((action): ActionOf<void> | FailedAction =>
-          isFailedAction(action) ? ({ type: action.type } as FailedAction) : action,
-        ),
+        map((action): ActionOf<void> | FailedAction => (isFailedAction(action) ? { type: action.type } : action)),
       ),
       { operation: effect.operation },
     );

@@ -9,9 +9,8 @@ import {
   storeModels,
   withoutId,
 } from '@store/common/entity-state';
-import { isRecord } from '@core/app/is-record';
 import { NotificationsActions as A } from './notifications.actions';
-import { EntityUpdates, FeedEntry, INITIAL_NOTIFICATION_UPDATES, NotificationUpdates } from './notification.model';
+import { FeedEntry, INITIAL_NOTIFICATION_UPDATES, NotificationUpdates } from './notification.model';
 
 export interface NotificationsState {
   /** Newest first. */
@@ -26,32 +25,6 @@ export const initialNotificationsState: NotificationsState = frozen({
   updates: INITIAL_NOTIFICATION_UPDATES,
 });
 
-/** Server entries without a usable id cannot be listed; everything else is kept as sent. */
-function entries(models: unknown): readonly FeedEntry[] {
-  return Array.isArray(models) ? models.filter((m): m is FeedEntry => isRecord(m) && typeof m['_id'] === 'string') : [];
-}
-
-function entry(model: unknown): FeedEntry | undefined {
-  return entries([model])[0];
-}
-
-function entityUpdates(value: unknown): EntityUpdates {
-  return isRecord(value) ? (value as EntityUpdates) : {};
-}
-
-/** The server's counters with every member the tab bar reads, whatever shape the answer had. */
-export function toUpdates(answer: unknown): NotificationUpdates {
-  const record = isRecord(answer) ? answer : {};
-  const chats = isRecord(record['chats']) ? record['chats'] : {};
-  const unread = Number(chats['unreadCount']);
-  return {
-    feed: (record['feed'] as boolean | number | undefined) ?? false,
-    shifts: entityUpdates(record['shifts']),
-    timecards: entityUpdates(record['timecards']),
-    chats: { ...chats, unreadCount: Number.isFinite(unread) && unread > 0 ? unread : 0 },
-  };
-}
-
 function markRead(models: EntityMap<FeedEntry>, read: (entry: FeedEntry) => boolean): EntityMap<FeedEntry> {
   const changed = Object.values(models).filter((e) => !e.isRead && read(e));
   return storeModels(
@@ -63,27 +36,23 @@ function markRead(models: EntityMap<FeedEntry>, read: (entry: FeedEntry) => bool
 export const notificationsReducer = createReducer(
   initialNotificationsState,
   on(A.refetchFeedSuccess, (state, { models }): NotificationsState => {
-    const page = entries(models);
-    return { ...state, feed: idsOf(page), feedModels: storeModels(state.feedModels, page) };
+    return { ...state, feed: idsOf(models), feedModels: storeModels(state.feedModels, models) };
   }),
   on(A.fetchNextFeedPageSuccess, (state, { models }): NotificationsState => {
-    const page = entries(models);
-    return { ...state, feed: appendIds(state.feed, page), feedModels: storeModels(state.feedModels, page) };
+    return { ...state, feed: appendIds(state.feed, models), feedModels: storeModels(state.feedModels, models) };
   }),
   // A notification that arrives while the app runs goes to the top, once.
-  on(A.fetchNotificationSuccess, (state, { model }): NotificationsState => {
-    const added = entry(model);
-    if (!added) return state;
+  on(A.fetchNotificationSuccess, (state, { model: added }): NotificationsState => {
     return {
       ...state,
       feed: [added._id, ...withoutId(state.feed, added._id)],
       feedModels: storeModel(state.feedModels, added),
     };
   }),
-  on(A.readSuccess, (state, { model }): NotificationsState => {
-    const read = entry(model);
-    return read ? { ...state, feedModels: storeModel(state.feedModels, { ...read, isRead: true }) } : state;
-  }),
+  on(A.readSuccess, (state, { model }): NotificationsState => ({
+    ...state,
+    feedModels: storeModel(state.feedModels, { ...model, isRead: true }),
+  })),
   on(A.readAllSuccess, (state): NotificationsState => ({
     ...state,
     feedModels: markRead(state.feedModels, () => true),
@@ -99,7 +68,7 @@ export const notificationsReducer = createReducer(
   })),
   on(A.fetchUpdatesSuccess, (state, answer): NotificationsState => {
     const { type: _type, ...fields } = answer;
-    return { ...state, updates: toUpdates(fields) };
+    return { ...state, updates: fields };
   }),
   // Local reads and incoming messages move the count between server counts; it never drops below zero.
   on(A.changeChatsUnreadCount, (state, { amount }): NotificationsState => {

@@ -1,3 +1,4 @@
+import { decodeFeedEntries, decodeFeedEntry, decodeNotificationUpdates } from './notification.decoder';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -87,8 +88,7 @@ describe('notifications reducer', () => {
   it('keeps every member the tab bar reads whatever shape the counters have', () => {
     fc.assert(
       fc.property(fc.anything(), (answer) => {
-        const payload = typeof answer === 'object' && answer !== null ? answer : {};
-        const state = notificationsReducer(base, { ...(payload as object), type: A.fetchUpdatesSuccess.type });
+        const state = notificationsReducer(base, A.fetchUpdatesSuccess(decodeNotificationUpdates(answer)));
         expect(typeof state.updates.chats.unreadCount).toBe('number');
         expect(typeof state.updates.shifts).toBe('object');
         hasUpdates(state.updates.shifts);
@@ -98,13 +98,15 @@ describe('notifications reducer', () => {
     );
   });
 
-  it('ignores malformed pages and entries instead of throwing', () => {
+  it('keeps every listed entry stored whatever the decoders let through', () => {
     fc.assert(
       fc.property(fc.anything(), fc.anything(), (models, model) => {
-        let state = notificationsReducer(base, { type: A.refetchFeedSuccess.type, models, isDone: true } as never);
-        state = notificationsReducer(state, { type: A.fetchNextFeedPageSuccess.type, models, isDone: true } as never);
-        state = notificationsReducer(state, { type: A.fetchNotificationSuccess.type, model } as never);
-        state = notificationsReducer(state, { type: A.readSuccess.type, model } as never);
+        const page = decodeFeedEntries(models);
+        const entry = decodeFeedEntry(model);
+        let state = notificationsReducer(base, A.refetchFeedSuccess({ models: page, isDone: true }));
+        state = notificationsReducer(state, A.fetchNextFeedPageSuccess({ models: page, isDone: true }));
+        if (entry) state = notificationsReducer(state, A.fetchNotificationSuccess({ model: entry }));
+        if (entry) state = notificationsReducer(state, A.readSuccess({ model: entry }));
         for (const id of state.feed) expect(state.feedModels[id]).toBeDefined();
       }),
       { numRuns: 300 },

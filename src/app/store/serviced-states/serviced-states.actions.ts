@@ -13,6 +13,6 @@ const types = ActionTypes('servicedStates');
 export const ServicedStatesActions = {
   ...remote(types, 'get_serviced_state', 'getServicedState', {
     pending: props<ServicedStateQuery>(),
-    success: props<ModelSuccess<ServicedState>>(),
+    success: props<ModelSuccess<ServicedState | undefined>>(),
   }),
 };

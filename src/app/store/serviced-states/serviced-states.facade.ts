@@ -18,7 +18,7 @@ export class ServicedStatesFacade {
     inject(AppService).expose('facades', 'servicedStates', this);
   }
 
-  getServicedState(abbr: string): Observable<ActionOf<ModelSuccess<ServicedState>>> {
+  getServicedState(abbr: string): Observable<ActionOf<ModelSuccess<ServicedState | undefined>>> {
     return this.ops.single(this.effects.getServicedState$, { abbr });
   }
 }

@@ -12,7 +12,7 @@ import { ServicedState } from './serviced-state.model';
 import { ServicedStatesActions as A } from './serviced-states.actions';
 import { ServicedStatesEffects } from './serviced-states.effects';
 import { ServicedStatesFacade } from './serviced-states.facade';
-import { servicedStatesReducer, toServicedState } from './serviced-states.reducer';
+import { servicedStatesReducer } from './serviced-states.reducer';
 
 const state = (abbr: string, ...licenses: string[]): ServicedState => ({
   abbr,
@@ -47,7 +47,7 @@ describe('ServicedStatesFacade', () => {
     const result = firstValueFrom(facade.getServicedState('OH'));
     await settle();
     http.expectOne(base + 'OH').flush(state('OH', 'CNA', 'RN'));
-    expect((await result).model.abbr).toBe('OH');
+    expect((await result).model?.abbr).toBe('OH');
     expect((await firstValueFrom(facade.state.activeState$))?.servicedLicenses).toEqual([
       { name: 'CNA' },
       { name: 'RN' },
@@ -59,7 +59,7 @@ describe('ServicedStatesFacade', () => {
     const second = firstValueFrom(facade.getServicedState('OH'));
     await settle();
     http.expectOne(base + 'OH').flush(state('OH', 'CNA'));
-    expect([(await first).model.abbr, (await second).model.abbr]).toEqual(['OH', 'OH']);
+    expect([(await first).model?.abbr, (await second).model?.abbr]).toEqual(['OH', 'OH']);
   });
 
   it('lets a request for another state replace the loading one, so the newer facility wins', async () => {
@@ -99,27 +99,5 @@ describe('ServicedStatesFacade', () => {
     void facade.getServicedState('N/A?x').subscribe({ error: () => undefined });
     await settle();
     http.expectOne(base + 'N%2FA%3Fx').flush(state('NA'));
-  });
-});
-
-describe('toServicedState', () => {
-  it.each([
-    ['a licence list that is not one', { abbr: 'OH', servicedLicenses: null }, []],
-    ['a record in place of the list', { abbr: 'OH', servicedLicenses: { name: 'CNA' } }, []],
-    [
-      'licences without a text name',
-      { abbr: 'OH', servicedLicenses: [null, { name: 7 }, 'RN', { name: 'CNA', hasExpiryDate: true }] },
-      [{ name: 'CNA', hasExpiryDate: true }],
-    ],
-  ])('keeps a walkable licence list for %s', (_case, answer, licenses) => {
-    expect(toServicedState(answer)).toEqual({ abbr: 'OH', servicedLicenses: licenses });
-  });
-
-  it('holds nothing for an answer that is not a record', () => {
-    expect([toServicedState(null), toServicedState([]), toServicedState('OH')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
   });
 });

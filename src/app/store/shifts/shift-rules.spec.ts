@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { Settings } from 'luxon';
 import { Applicant, ApplicantStatus, Shift } from './shift.model';
 import { ApplicantRules, ShiftRules, instantOf } from './shift-rules';
+import { decodeApplicant, decodeShifts } from './shift.decoder';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const entry = (status: ApplicantStatus | string, id = 'n1'): Applicant => ({ status, user: { _id: id } }) as Applicant;
@@ -58,10 +59,11 @@ describe('ShiftRules', () => {
     expect(ShiftRules.startsInMinutes(record, NOW)).toBe(minutes);
   });
 
-  it('treats a record without applicants or start as an open shift of unknown start', () => {
-    expect(ShiftRules.belongsTo({ _id: 'x' })).toEqual(['open']);
-    expect(ShiftRules.belongsTo({ _id: 'x', applicants: 'applied' })).toEqual(['open']);
-    expect(ShiftRules.startsInMinutes({ _id: 'x' }, NOW)).toBeNaN();
+  it('treats a decoded record without applicants or start as an open shift of unknown start', () => {
+    const [bare, oddList] = decodeShifts([{ _id: 'x' }, { _id: 'x', applicants: 'applied' }]);
+    expect(ShiftRules.belongsTo(bare)).toEqual(['open']);
+    expect(ShiftRules.belongsTo(oddList)).toEqual(['open']);
+    expect(ShiftRules.startsInMinutes(bare, NOW)).toBeNaN();
   });
 });
 
@@ -86,18 +88,19 @@ describe('ApplicantRules', () => {
   });
 });
 
-describe('shift rules on malformed records', () => {
+describe('shift rules on decoded outside records', () => {
   it('never throw and answer values of the right kind', () => {
     fc.assert(
-      fc.property(junk, junk, (record, applicant) => {
-        const lists = ShiftRules.belongsTo(record);
-        expect(lists.every((list) => ['open', 'applied', 'confirmed'].includes(list))).toBe(true);
-        expect(typeof ShiftRules.isDeletable(record)).toBe('boolean');
-        expect(typeof ShiftRules.startsInMinutes(record, NOW)).toBe('number');
-        expect(typeof ApplicantRules.minutesSinceUpdate(applicant, NOW)).toBe('number');
-        expect(typeof ApplicantRules.icon(applicant as string)).toBe('string');
-        const withJunkApplicants = { _id: 's', applicants: [applicant, record, null] };
-        expect(() => ShiftRules.belongsTo(withJunkApplicants)).not.toThrow();
+      fc.property(junk, junk, (value, entryValue) => {
+        const applicant = decodeApplicant(entryValue);
+        for (const record of decodeShifts([value, { _id: 's', applicants: [entryValue, value, null] }])) {
+          const lists = ShiftRules.belongsTo(record);
+          expect(lists.every((list) => ['open', 'applied', 'confirmed'].includes(list))).toBe(true);
+          expect(typeof ShiftRules.isDeletable(record)).toBe('boolean');
+          expect(typeof ShiftRules.startsInMinutes(record, NOW)).toBe('number');
+        }
+        if (applicant) expect(typeof ApplicantRules.minutesSinceUpdate(applicant, NOW)).toBe('number');
+        expect(typeof ApplicantRules.icon(entryValue as string)).toBe('string');
       }),
       { numRuns: 500 },
     );

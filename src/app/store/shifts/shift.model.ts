@@ -48,8 +48,8 @@ export interface ShiftData {
   readonly shiftFrom: string;
   /** Date-time text with offset. */
   readonly shiftTo: string;
-  /** Posted hourly rate in dollars. */
-  readonly rate: number;
+  /** Posted hourly rate in dollars; absent when the server's value is unreadable. */
+  readonly rate?: number;
   readonly shiftTemplate: ShiftTemplateSnapshot;
 }
 
@@ -61,8 +61,8 @@ export interface Shift {
   readonly facility?: ShiftFacility;
   /** Licence name, e.g. "CNA". */
   readonly license: string;
-  /** Number of nurses wanted. */
-  readonly slots: number;
+  /** Number of nurses wanted; absent when the server's value is unreadable. */
+  readonly slots?: number;
   readonly isHoliday?: boolean;
   readonly description?: string;
   readonly shiftData: ShiftData;

@@ -26,8 +26,11 @@ export interface ShiftsCreated {
   readonly models: readonly Shift[];
 }
 
-/** The server's overtime-changed event as received: {`userId`, `shifts`: [{`_id`, `isInOvertime`}]}. */
-export type OvertimeChange = Readonly<Record<string, unknown>>;
+/** The server's overtime-changed event, decoded where it arrives: the nurse and each shift's new flag. */
+export interface OvertimeChange {
+  readonly userId: string;
+  readonly shifts: readonly { readonly _id: string; readonly isInOvertime: boolean }[];
+}
 
 export interface ApplicantDisabled {
   readonly userId: string;

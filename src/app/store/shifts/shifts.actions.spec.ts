@@ -1,3 +1,4 @@
+import { decodeReminder } from '@integrations/sse/socket-payloads';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import fc from 'fast-check';
@@ -80,6 +81,9 @@ class MemoryStorage {
   readonly values = new Map<string, unknown>();
   async get(key: string) {
     return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
+  }
+  async read<T>(key: string, decode: (value: unknown) => T | undefined): Promise<T | null> {
+    return decode(await this.get(key)) ?? null;
   }
   async set(key: string, value: unknown) {
     this.values.set(key, structuredClone(value));
@@ -441,13 +445,13 @@ describe('ShiftsActions', () => {
     expect(Object.keys(outcome.action)).toContain(field);
   });
 
-  describe('on malformed records from a socket payload', () => {
+  describe('on decoded records from a socket payload', () => {
     const junk = fc.anything({ maxDepth: 3, withNullPrototype: true, withObjectString: true });
     const instant = fc.oneof(junk, fc.integer({ min: -10_000, max: 10_000 }).map(minutesFromNow));
     const shiftLike = fc.oneof(
       junk,
       fc.record({
-        _id: junk,
+        _id: fc.oneof(junk, fc.string({ minLength: 1 })),
         isHoliday: junk,
         applicants: junk,
         shiftData: fc.oneof(junk, fc.record({ shiftFrom: instant })),
@@ -456,9 +460,10 @@ describe('ShiftsActions', () => {
     const applicantLike = fc.oneof(
       junk,
       fc.record({
+        status: fc.oneof(junk, fc.constantFrom('applied', 'confirmed')),
         isInOvertime: junk,
         updatedAt: instant,
-        user: fc.oneof(junk, fc.record({ _id: junk, name: junk, phone: junk })),
+        user: fc.oneof(junk, fc.record({ _id: fc.oneof(junk, fc.string({ minLength: 1 })), name: junk, phone: junk })),
       }),
     );
 
@@ -469,11 +474,13 @@ describe('ShiftsActions', () => {
         modals.fallback = role;
         await fc.assert(
           fc.asyncProperty(shiftLike, applicantLike, async (record, entry) => {
-            const [junkShift, junkApplicant] = [record as Shift, entry as Applicant];
-            await flows.confirmApplicant(junkShift, junkApplicant);
-            await flows.declineApplicant(junkShift, junkApplicant);
-            await flows.cancelApplicant(junkShift, junkApplicant);
-            expect(typeof (await firstValueFrom(flows.deleteShift(junkShift)))).toBe('boolean');
+            const decoded = decodeReminder({ shifts: record, applicant: entry });
+            if (!decoded) return;
+            const { shift, applicant } = decoded;
+            await flows.confirmApplicant(shift, applicant);
+            await flows.declineApplicant(shift, applicant);
+            await flows.cancelApplicant(shift, applicant);
+            expect(typeof (await firstValueFrom(flows.deleteShift(shift)))).toBe('boolean');
           }),
           { numRuns: 100 },
         );

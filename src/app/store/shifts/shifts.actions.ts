@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { Observable, defaultIfEmpty, defer, firstValueFrom, lastValueFrom, map } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState } from '@core/chain/chain';
-import { LoaderService } from '@core/messages/loader.service';
+import { LoaderService, dismissKeptLoader } from '@core/messages/loader.service';
 import { MessagesService } from '@core/messages/messages.service';
-import { StorageService } from '@core/storage/storage.service';
+import { StorageService, storedFlagMap } from '@core/storage/storage.service';
 import { IabService } from '@integrations/iab/iab.service';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
@@ -16,9 +16,8 @@ import { ChatKey } from '@store/chats/chat-key';
 import { ActionOf, FailedAction, isFailedAction } from '@store/common/action-types';
 import { runNow } from '@store/common/facade-operations';
 import { FacilityAccessor } from '@store/facility/facility.accessor';
-import { isRecord } from '@core/app/is-record';
 import { Applicant, QueuedShift, Shift } from './shift.model';
-import { ApplicantRules, ShiftRules, applicantUserId, shiftIdOf } from './shift-rules';
+import { ApplicantRules, ShiftRules } from './shift-rules';
 import { ShiftsCreated } from './shifts.action-map';
 import { ShiftsDispatcher } from './shifts.dispatcher';
 
@@ -46,15 +45,9 @@ export interface PublishOutcome extends ChainState {
   action: ActionOf<ShiftsCreated> | FailedAction;
 }
 
-async function dismissLoader(loader: unknown): Promise<void> {
-  if (isRecord(loader) && typeof loader['dismiss'] === 'function') {
-    await (loader as unknown as HTMLIonLoadingElement).dismiss().catch(() => undefined);
-  }
-}
-
 /**
  * The manager's decisions on shifts and applicants, with the dialogs, loader, messages and analytics around them.
- * Reminder banners hand in socket payloads as they came, so records are read without trusting their shape.
+ * Reminder banners hand in decoded socket payloads, so every record here is a typed one.
  */
 @Injectable({ providedIn: 'root' })
 export class ShiftsActions {
@@ -75,13 +68,13 @@ export class ShiftsActions {
   /** Runs the confirmation flow; resolves once it has ended, however it ended. */
   async confirmApplicant(shift: Shift, applicant: Applicant): Promise<void> {
     const facility = await firstValueFrom(this.facility.activeFacility$);
-    if (applicant?.isInOvertime === true) {
+    if (applicant.isInOvertime === true) {
       // Where the facility refuses overtime nurses, only support can help, whatever the holiday says.
       if (facility.denyOvertimeApplicants === true) {
         await this.modals.getOvertimeDisabledModal(() => this.intercom.displayMessenger());
         return;
       }
-      if (shift?.isHoliday === true) {
+      if (shift.isHoliday === true) {
         return this.confirmBehindRateDialog(
           'getHolidayAndOvertimeModal',
           'HOLIDAY_AND_OVERTIME_CONFIRMATION_ALERT_CONFIRM',
@@ -98,7 +91,7 @@ export class ShiftsActions {
         applicant,
       );
     }
-    if (shift?.isHoliday === true) {
+    if (shift.isHoliday === true) {
       return this.confirmBehindRateDialog(
         'getHolidayModal',
         'HOLIDAY_CONFIRMATION_ALERT_CONFIRM',
@@ -115,7 +108,7 @@ export class ShiftsActions {
       this.operation(
         'decline_applicant',
         'Declining...',
-        () => this.dispatcher.declineApplicant(shiftIdOf(shift) ?? '', applicantUserId(applicant) ?? ''),
+        () => this.dispatcher.declineApplicant(shift._id, applicant.user._id),
         () => this.mixpanel.track('DECLINE_NURSE', { shift, applicant }),
       ),
     );
@@ -133,7 +126,7 @@ export class ShiftsActions {
         this.operation(
           'cancel_applicant',
           'Cancelling...',
-          () => this.dispatcher.cancelApplicant(shiftIdOf(shift) ?? '', applicantUserId(applicant) ?? ''),
+          () => this.dispatcher.cancelApplicant(shift._id, applicant.user._id),
           () => this.mixpanel.track('CANCEL_NURSE', { shift, applicant }),
         ),
       );
@@ -151,8 +144,8 @@ export class ShiftsActions {
         if (role !== 'ok') return false;
         const chain: Chain = new Chain({ id: 'delete_shift' })
           .add(() => this.loader.create('Deleting...'), 'loader')
-          .add(() => this.dispatcher.deleteShift(shiftIdOf(shift) ?? ''), 'action')
-          .add(() => dismissLoader(chain.state['loader']), 'dismissed');
+          .add(() => this.dispatcher.deleteShift(shift._id), 'action')
+          .add(() => dismissKeptLoader(chain.state['loader']), 'dismissed');
         await lastValueFrom(chain.execute());
         if (isFailedAction(chain.state['action'])) return false;
         const lists = ShiftRules.belongsTo(shift);
@@ -208,10 +201,9 @@ export class ShiftsActions {
       this.operation(
         'confirm_applicant',
         'Confirming...',
-        () => this.dispatcher.confirmApplicant(shiftIdOf(shift) ?? '', applicantUserId(applicant) ?? ''),
+        () => this.dispatcher.confirmApplicant(shift._id, applicant.user._id),
         () => {
-          const overtime = typeof applicant?.isInOvertime === 'boolean' ? applicant.isInOvertime : undefined;
-          this.mixpanel.track('CONFIRM_NURSE', { shift, applicant, overtime });
+          this.mixpanel.track('CONFIRM_NURSE', { shift, applicant, overtime: applicant.isInOvertime });
           if (lastMinuteConfirmed) this.mixpanel.track('LAST_MINUTE_CONFIRMATION', { shift, applicant });
         },
       ),
@@ -223,7 +215,7 @@ export class ShiftsActions {
   private async lastMinuteCheck(shift: Shift, applicant: Applicant): Promise<boolean> {
     if (!(ShiftRules.startsInMinutes(shift) <= LAST_MINUTE_CONFIRMATION_MINUTES)) return false;
     const modal = await this.modals.getLastMinuteConfirmationModal(
-      applicant?.user?.name?.first,
+      applicant.user.name?.first,
       undefined,
       () => this.callNurse(applicant),
       () => this.chatWithNurse(shift, applicant),
@@ -239,10 +231,10 @@ export class ShiftsActions {
     const version = this.app.config.version;
     const minutes = ApplicantRules.minutesSinceUpdate(applicant);
     if (Object.hasOwn(optOuts, version) || !(minutes >= APPLIED_LONG_AGO_MINUTES)) return false;
-    const nurse = applicant?.user;
+    const nurse = applicant.user;
     const { role, data } = await this.modals.getNurseAppliedLongAgoModal({
-      fullName: typeof nurse?.fullName === 'string' ? nurse.fullName : '',
-      avatar: typeof nurse?.avatar === 'string' ? nurse.avatar : null,
+      fullName: nurse.fullName ?? '',
+      avatar: nurse.avatar ?? null,
     });
     if (role === 'contact')
       void this.modals.getContactNurseModal(
@@ -257,17 +249,16 @@ export class ShiftsActions {
     return true;
   }
 
-  private async readOptOuts(): Promise<Readonly<Record<string, unknown>>> {
+  private async readOptOuts(): Promise<Readonly<Record<string, boolean>>> {
     try {
-      const stored = await this.storage.get<unknown>(APPLIED_LONG_AGO_KEY);
-      return isRecord(stored) ? stored : {};
+      return (await this.storage.read(APPLIED_LONG_AGO_KEY, storedFlagMap)) ?? {};
     } catch {
       return {};
     }
   }
 
   private callNurse(applicant: Applicant): Promise<void> {
-    return this.iab.call(applicant?.user?.phone);
+    return this.iab.call(applicant.user.phone);
   }
 
   /**
@@ -275,7 +266,7 @@ export class ShiftsActions {
    * must not keep the contact dialog, which waits for this handler, from closing.
    */
   private chatWithNurse(shift: Shift, applicant: Applicant): Promise<boolean> {
-    const key = ChatKey.fromMetadata(shiftIdOf(shift) ?? '', applicantUserId(applicant) ?? '');
+    const key = ChatKey.fromMetadata(shift._id, applicant.user._id);
     return this.router.navigate(chatPath(key)).catch(() => false);
   }
 
@@ -290,11 +281,11 @@ export class ShiftsActions {
     const chain: Chain = new Chain({ id })
       .add(() => this.loader.create(loaderText), 'loader')
       .add(() => call(), 'action')
-      .add(() => dismissLoader(chain.state['loader']), 'dismissed')
+      .add(() => dismissKeptLoader(chain.state['loader']), 'dismissed')
       .add(() => {
         const action = chain.state['action'];
         if (isFailedAction(action)) this.messages.serverError(action.error);
-        else if (isRecord(action) && !this.reportedSuccesses.has(action)) {
+        else if (typeof action === 'object' && action !== null && !this.reportedSuccesses.has(action)) {
           this.reportedSuccesses.add(action);
           onSuccess(action);
         }

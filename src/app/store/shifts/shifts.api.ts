@@ -1,11 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { decodeList, decodeOrFail } from '@core/app/decoding';
 import { AppService } from '@core/app/app.service';
 import { IdPayload, ListQuery, PageResult } from '@store/common/list-query';
 import { getPage, pageParams, restParams, restUrl } from '@store/common/rest-params';
 import { ApplicantDecision, CreateShiftsRequest } from './shifts.action-map';
 import { Shift } from './shift.model';
+import { decodeShift } from './shift.decoder';
 import { ShiftList } from './shift-rules';
 
 @Injectable({ providedIn: 'root' })
@@ -26,16 +28,20 @@ export class ShiftsApi {
   }
 
   fetchShift(id: string): Observable<Shift> {
-    return this.http.get<Shift>(restUrl(this.endpoint, 'shifts', id));
+    return this.http.get<unknown>(restUrl(this.endpoint, 'shifts', id)).pipe(decodeOrFail(decodeShift, 'shift'));
   }
 
   confirmApplicant({ shiftId, applicantId }: ApplicantDecision): Observable<Shift> {
-    return this.http.post<Shift>(restUrl(this.endpoint, 'shifts', shiftId, 'confirm'), { applicantId });
+    return this.http
+      .post<unknown>(restUrl(this.endpoint, 'shifts', shiftId, 'confirm'), { applicantId })
+      .pipe(decodeOrFail(decodeShift, 'shift'));
   }
 
   /** Serves both declining an applicant and cancelling a confirmed nurse. */
   declineApplicant({ shiftId, applicantId }: ApplicantDecision): Observable<Shift> {
-    return this.http.post<Shift>(restUrl(this.endpoint, 'shifts', shiftId, 'decline'), { applicantId });
+    return this.http
+      .post<unknown>(restUrl(this.endpoint, 'shifts', shiftId, 'decline'), { applicantId })
+      .pipe(decodeOrFail(decodeShift, 'shift'));
   }
 
   deleteShift({ id }: IdPayload): Observable<unknown> {
@@ -43,11 +49,11 @@ export class ShiftsApi {
   }
 
   createShifts(request: CreateShiftsRequest): Observable<Shift[]> {
-    return this.http.post<Shift[]>(restUrl(this.endpoint, 'shifts'), request);
+    return this.http.post<unknown>(restUrl(this.endpoint, 'shifts'), request).pipe(decodeList(decodeShift));
   }
 
   private fetchList(list: ShiftList, query: ListQuery): Observable<PageResult<Shift>> {
     const params = restParams({ facilities: query.facilities, list }, pageParams(query));
-    return getPage<Shift>(this.http, restUrl(this.endpoint, 'shifts'), params);
+    return getPage(this.http, restUrl(this.endpoint, 'shifts'), params, decodeShift);
   }
 }

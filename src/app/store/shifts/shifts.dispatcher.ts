@@ -88,9 +88,9 @@ export class ShiftsDispatcher {
     return withApiFallback(this.state.shift$(id), () => this.fetchShift(id));
   }
 
-  /** Dispatched by the real-time handlers with the server's overtime-changed payload as received. */
+  /** Dispatched by the real-time handlers with the server's overtime-changed payload. */
   updateOvertimeForShifts(payload: OvertimeChange): void {
-    this.operations.sync(A.updateOvertimeForShifts(isPayload(payload) ? payload : {}));
+    this.operations.sync(A.updateOvertimeForShifts(payload));
   }
 
   updateCollectionForShift(id: string): void {
@@ -100,8 +100,4 @@ export class ShiftsDispatcher {
   applicantDisabled(userId: string, shifts: readonly string[]): void {
     this.operations.sync(A.applicantDisabled({ userId, shifts }));
   }
-}
-
-function isPayload(value: unknown): value is OvertimeChange {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

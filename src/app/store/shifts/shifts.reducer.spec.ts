@@ -1,6 +1,8 @@
 import { Action } from '@ngrx/store';
 import fc from 'fast-check';
+import { decodeApplicantDisabledEvent, decodeOvertimeChange } from '@integrations/sse/socket-payloads';
 import { Applicant, Shift } from './shift.model';
+import { decodeShift, decodeShifts } from './shift.decoder';
 import { ShiftsActionMap as A } from './shifts.action-map';
 import { ShiftsState, initialShiftsState, shiftsReducer } from './shifts.reducer';
 
@@ -208,31 +210,31 @@ describe('shifts reducer', () => {
   });
 });
 
-const actionsWithJunk = (payload: unknown, id: unknown): Action[] => {
-  const junkRecord = payload as Shift;
-  const anyProps = payload as never;
+/** Generated answers pass the decoders, as every answer does, before the reducer sees them. */
+const actionsWithJunk = (payload: unknown, id: string): Action[] => {
+  const one = decodeShift(payload);
+  const many = decodeShifts(payload);
+  const overtime = decodeOvertimeChange(payload) ?? decodeOvertimeChange({ userId: id, shifts: payload });
+  const disabled = decodeApplicantDisabledEvent(payload);
   return [
-    A.refetchAppliedShiftsSuccess({ models: payload as Shift[], isDone: true }),
-    A.refetchOpenShiftsSuccess({ models: [junkRecord, shift('ok', 1)], isDone: false }),
-    A.fetchNextConfirmedShiftsPageSuccess({ models: [junkRecord], isDone: payload as boolean }),
-    A.fetchShiftSuccess({ model: junkRecord }),
-    A.confirmApplicantSuccess({ model: { ...shift('ok', 1), applicants: payload as Applicant[] } }),
-    A.declineApplicantSuccess({ model: { _id: 'ok', shiftData: payload } as unknown as Shift }),
-    A.createShiftsSuccess({ models: payload as Shift[] }),
-    A.updateCollectionForShift({ id: id as string }),
+    A.refetchAppliedShiftsSuccess({ models: many, isDone: true }),
+    A.refetchOpenShiftsSuccess({ models: [...many, shift('ok', 1)], isDone: false }),
+    A.fetchNextConfirmedShiftsPageSuccess({ models: many, isDone: false }),
+    ...(one ? [A.fetchShiftSuccess({ model: one }), A.confirmApplicantSuccess({ model: one })] : []),
+    ...decodeShifts([{ ...shift('ok', 1), applicants: payload }]).map((model) => A.declineApplicantSuccess({ model })),
+    A.createShiftsSuccess({ models: many }),
+    A.updateCollectionForShift({ id }),
     A.updateCollectionForShift({ id: 'ok' }),
-    A.updateOvertimeForShifts(anyProps),
-    A.updateOvertimeForShifts({ userId: id, shifts: payload }),
-    A.applicantDisabled(anyProps),
-    A.applicantDisabled({ userId: id as string, shifts: payload as string[] }),
-    A.deleteShiftSuccess({ id: id as string }),
+    ...(overtime ? [A.updateOvertimeForShifts(overtime)] : []),
+    A.applicantDisabled({ userId: disabled.userId ?? id, shifts: disabled.shiftIds }),
+    A.deleteShiftSuccess({ id }),
   ];
 };
 
-describe('shifts reducer on malformed payloads', () => {
+describe('shifts reducer on decoded outside payloads', () => {
   it('never throws and keeps every listed id stored, each list free of repeats', () => {
     fc.assert(
-      fc.property(junk, fc.oneof(fc.string(), junk), (payload, id) => {
+      fc.property(junk, fc.string(), (payload, id) => {
         const state = run(...loaded(), ...actionsWithJunk(payload, id));
         for (const list of [state.applied, state.open, state.confirmed]) {
           expect(new Set(list).size).toBe(list.length);

@@ -9,10 +9,9 @@ import {
   withoutId,
 } from '@store/common/entity-state';
 import { PageSuccess } from '@store/common/list-query';
-import { isRecord } from '@core/app/is-record';
 import { ShiftsActionMap as A, ApplicantDisabled, OvertimeChange } from './shifts.action-map';
 import { Applicant, Shift } from './shift.model';
-import { SHIFT_LISTS, ShiftList, ShiftRules, applicantUserId } from './shift-rules';
+import { SHIFT_LISTS, ShiftList, ShiftRules } from './shift-rules';
 
 export interface ShiftsState {
   readonly models: EntityMap<Shift>;
@@ -37,22 +36,6 @@ export const initialShiftsState: ShiftsState = frozen({
   joined: { applied: [], open: [], confirmed: [] },
 });
 
-/** Records from the server are outside input: only records with a text `_id` can be stored. */
-function isShift(value: unknown): value is Shift {
-  return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';
-}
-
-function shiftsOf(models: unknown): readonly Shift[] {
-  return Array.isArray(models) ? models.filter(isShift) : [];
-}
-
-function textsOf(values: unknown): readonly string[] {
-  if (!Array.isArray(values)) return [];
-  return values
-    .map((value: unknown) => (isRecord(value) ? value['_id'] : value))
-    .filter((id): id is string => typeof id === 'string');
-}
-
 /** Whether the held copy changed on the server after the copy a page brings. */
 function isFresher(held: Shift | undefined, paged: Shift): held is Shift {
   const [heldAt, pagedAt] = [Date.parse(held?.updatedAt ?? ''), Date.parse(paged.updatedAt ?? '')];
@@ -63,8 +46,7 @@ function isFresher(held: Shift | undefined, paged: Shift): held is Shift {
  * Stores a page's records, keeping a held copy that is fresher (fetched after a real-time event while the page was
  * on its way), and lists the page's ids except those whose fresher copy no longer belongs to the list.
  */
-function storePage(state: ShiftsState, list: ShiftList, models: unknown): [EntityMap<Shift>, readonly Shift[]] {
-  const page = shiftsOf(models);
+function storePage(state: ShiftsState, list: ShiftList, page: readonly Shift[]): [EntityMap<Shift>, readonly Shift[]] {
   const kept = page.map((paged) => {
     const held = modelById(state.models, paged._id);
     return isFresher(held, paged) ? held : paged;
@@ -75,7 +57,7 @@ function storePage(state: ShiftsState, list: ShiftList, models: unknown): [Entit
 
 function firstPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageSuccess<Shift>): ShiftsState {
   const [stored, listed] = storePage(state, list, models);
-  const complete = isDone === true;
+  const complete = isDone;
   let ids = appendIds([], listed);
   for (const id of state.joined[list]) {
     const shift = modelById(stored, id);
@@ -96,7 +78,7 @@ function nextPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageS
     ...state,
     models: stored,
     [list]: appendIds(state[list], listed),
-    complete: { ...state.complete, [list]: isDone === true },
+    complete: { ...state.complete, [list]: isDone },
   };
 }
 
@@ -123,8 +105,7 @@ function placeIn(ids: readonly string[], id: string, models: EntityMap<Shift>, c
 }
 
 /** Makes the three lists agree with `belongsTo` of the stored shift. */
-function resort(state: ShiftsState, id: unknown): ShiftsState {
-  if (typeof id !== 'string') return state;
+function resort(state: ShiftsState, id: string): ShiftsState {
   const shift = modelById(state.models, id);
   if (!shift) return state;
   const lists = ShiftRules.belongsTo(shift);
@@ -156,38 +137,25 @@ function changeEntries(
   const changed: Shift[] = [];
   for (const id of new Set(shiftIds)) {
     const shift = modelById(state.models, id);
-    if (!shift || !Array.isArray(shift.applicants)) continue;
-    let touched = false;
-    const applicants = shift.applicants.map((entry: unknown) => {
-      if (!isRecord(entry) || applicantUserId(entry) !== userId) return entry;
-      touched = true;
-      return change(entry as unknown as Applicant, id);
-    }) as Applicant[];
-    if (touched) changed.push({ ...shift, applicants });
+    if (!shift?.applicants) continue;
+    if (!shift.applicants.some((entry) => entry.user._id === userId)) continue;
+    const applicants = shift.applicants.map((entry) => (entry.user._id === userId ? change(entry, id) : entry));
+    changed.push({ ...shift, applicants });
   }
   return changed.length === 0 ? state : { ...state, models: storeModels(state.models, changed) };
 }
 
-function updateOvertime(state: ShiftsState, payload: OvertimeChange): ShiftsState {
-  const userId = payload['userId'];
-  const shifts = payload['shifts'];
-  if (typeof userId !== 'string' || !Array.isArray(shifts)) return state;
-  const fallback = payload['isInOvertime'];
+function updateOvertime(state: ShiftsState, { userId, shifts }: OvertimeChange): ShiftsState {
   let next = state;
-  for (const item of shifts as unknown[]) {
-    const id = isRecord(item) ? item['_id'] : item;
-    const flag = isRecord(item) && typeof item['isInOvertime'] === 'boolean' ? item['isInOvertime'] : fallback;
-    if (typeof id !== 'string' || typeof flag !== 'boolean') continue;
-    next = changeEntries(next, [id], userId, (entry) => ({ ...entry, isInOvertime: flag }));
+  for (const { _id, isInOvertime } of shifts) {
+    next = changeEntries(next, [_id], userId, (entry) => ({ ...entry, isInOvertime }));
   }
   return next;
 }
 
 function disableApplicant(state: ShiftsState, { userId, shifts }: ApplicantDisabled): ShiftsState {
-  if (typeof userId !== 'string') return state;
-  const listed = new Set(textsOf(shifts));
-  const disabledUser = (entry: Applicant): Applicant =>
-    isRecord(entry.user) ? { ...entry, user: { ...entry.user, isDisabled: true } } : entry;
+  const listed = new Set(shifts);
+  const disabledUser = (entry: Applicant): Applicant => ({ ...entry, user: { ...entry.user, isDisabled: true } });
   // The nurse is disabled everywhere; only the reported shifts lost the application or booking.
   let next = changeEntries(state, Object.keys(state.models), userId, (entry, shiftId) => {
     const updated = disabledUser(entry);
@@ -210,26 +178,23 @@ export const shiftsReducer = createReducer(
   on(A.refetchConfirmedShiftsSuccess, (state, page): ShiftsState => firstPage(state, 'confirmed', page)),
   on(A.fetchNextConfirmedShiftsPageSuccess, (state, page): ShiftsState => nextPage(state, 'confirmed', page)),
   // Replaced only: the real-time handlers follow a fetch with `updateCollectionForShift` when the lists must change.
-  on(A.fetchShiftSuccess, (state, { model }): ShiftsState =>
-    isShift(model) ? { ...state, models: storeModels(state.models, [model]) } : state,
-  ),
+  on(A.fetchShiftSuccess, (state, { model }): ShiftsState => ({
+    ...state,
+    models: storeModels(state.models, [model]),
+  })),
   // A decision moves the shift at once (applied → confirmed, or out of applied), as the server files it.
   on(A.confirmApplicantSuccess, A.declineApplicantSuccess, A.cancelApplicantSuccess, (state, { model }): ShiftsState =>
-    isShift(model) ? storeAndResort(state, [model]) : state,
+    storeAndResort(state, [model]),
   ),
-  on(A.deleteShiftSuccess, (state, { id }): ShiftsState =>
-    typeof id !== 'string'
-      ? state
-      : {
-          ...state,
-          models: removeModel(state.models, id),
-          applied: withoutId(state.applied, id),
-          open: withoutId(state.open, id),
-          confirmed: withoutId(state.confirmed, id),
-        },
-  ),
+  on(A.deleteShiftSuccess, (state, { id }): ShiftsState => ({
+    ...state,
+    models: removeModel(state.models, id),
+    applied: withoutId(state.applied, id),
+    open: withoutId(state.open, id),
+    confirmed: withoutId(state.confirmed, id),
+  })),
   // New shifts join the open list at their place, so the list shows them when the manager returns to it.
-  on(A.createShiftsSuccess, (state, { models }): ShiftsState => storeAndResort(state, shiftsOf(models))),
+  on(A.createShiftsSuccess, (state, { models }): ShiftsState => storeAndResort(state, models)),
   on(A.updateCollectionForShift, (state, { id }): ShiftsState => resort(state, id)),
   // Only the nurse's `isInOvertime` changes, so the confirm button and the overtime warning follow the server.
   on(A.updateOvertimeForShifts, (state, action): ShiftsState => updateOvertime(state, action)),

@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
-import { isRecord } from '@core/app/is-record';
-import { RaisedRateStatus, Timecard } from './timecard.model';
+import { MealBreak, RaisedRateStatus, Timecard } from './timecard.model';
 
 export type TimecardStatus = 'approved' | 'rejected' | 'pending' | 'in-progress';
 
@@ -29,23 +28,8 @@ const STATUS_ICONS: Readonly<Record<TimecardStatus, string>> = {
   'in-progress': 'time-outline',
 };
 
-/** Server records are outside input: every read tolerates a missing or wrongly typed field. */
-function field(record: unknown, name: string): unknown {
-  return isRecord(record) ? record[name] : undefined;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-function takenBreaks(timecard: unknown): readonly Readonly<Record<string, unknown>>[] {
-  const breaks = field(timecard, 'mealBreaks');
-  return Array.isArray(breaks) ? breaks.filter((item) => isRecord(item) && item['isTaken'] === true) : [];
-}
-
-function facilityZone(timecard: unknown): string | undefined {
-  const zone = field(field(field(timecard, 'shift'), 'facility'), 'timezone');
-  return typeof zone === 'string' && zone !== '' ? zone : undefined;
+function takenBreaks(timecard: Timecard): readonly MealBreak[] {
+  return (timecard.mealBreaks ?? []).filter((item) => item.isTaken);
 }
 
 /**
@@ -53,35 +37,37 @@ function facilityZone(timecard: unknown): string | undefined {
  * facility's local date and time whatever the phone's own zone. Without a usable facility zone the text's own
  * offset is kept, which is still independent of the phone.
  */
-export function facilityWallClock(text: unknown, zone: string | null | undefined): string | null {
-  if (typeof text !== 'string' || text === '') return null;
+export function facilityWallClock(text: string | undefined, zone: string | null | undefined): string | null {
+  if (!text) return null;
   const instant = DateTime.fromISO(text, { setZone: true });
   if (!instant.isValid) return null;
   const local = zone ? instant.setZone(zone) : instant;
   return (local.isValid ? local : instant).toISO({ includeOffset: false });
 }
 
-function wallClockOf(timecard: unknown, name: string): string | null {
-  return facilityWallClock(field(timecard, name), facilityZone(timecard));
+type TimecardMoment = 'approvedAt' | 'submittedAt' | 'rejectedAt' | 'startTime' | 'endTime';
+
+function wallClockOf(timecard: Timecard, name: TimecardMoment): string | null {
+  return facilityWallClock(timecard[name], timecard.shift.facility?.timezone);
 }
 
 export const TimecardRules = {
-  getTimecardStatus(timecard: Timecard | unknown): TimecardStatus {
-    if (field(timecard, 'isApproved') === true || field(timecard, 'isOfflinePayment') === true) return 'approved';
-    if (field(timecard, 'isRejected') === true) return 'rejected';
-    if (field(timecard, 'isSubmitted') === true) return 'pending';
+  getTimecardStatus(timecard: Timecard): TimecardStatus {
+    if (timecard.isApproved === true || timecard.isOfflinePayment === true) return 'approved';
+    if (timecard.isRejected === true) return 'rejected';
+    if (timecard.isSubmitted === true) return 'pending';
     return 'in-progress';
   },
 
-  getTimecardStatusColor(timecard: Timecard | unknown): string {
+  getTimecardStatusColor(timecard: Timecard): string {
     return STATUS_COLORS[TimecardRules.getTimecardStatus(timecard)];
   },
 
-  getTimecardStatusIcon(timecard: Timecard | unknown): string {
+  getTimecardStatusIcon(timecard: Timecard): string {
     return STATUS_ICONS[TimecardRules.getTimecardStatus(timecard)];
   },
 
-  getTimecardStatusDate(timecard: Timecard | unknown): TimecardStatusDate {
+  getTimecardStatusDate(timecard: Timecard): TimecardStatusDate {
     switch (TimecardRules.getTimecardStatus(timecard)) {
       case 'approved':
         return { date: wallClockOf(timecard, 'approvedAt'), prefix: 'on' };
@@ -94,12 +80,12 @@ export const TimecardRules = {
     }
   },
 
-  getTimecardClockInTime(timecard: Timecard | unknown): string | null {
+  getTimecardClockInTime(timecard: Timecard): string | null {
     return wallClockOf(timecard, 'startTime');
   },
 
   /** Null while the nurse is still clocked in. */
-  getTimecardClockOutTime(timecard: Timecard | unknown): string | null {
+  getTimecardClockOutTime(timecard: Timecard): string | null {
     return wallClockOf(timecard, 'endTime');
   },
 
@@ -107,35 +93,33 @@ export const TimecardRules = {
    * Payable hours: the worked hours less the breaks taken; untaken breaks are not subtracted. Never below zero:
    * while the nurse is clocked in the server counts 0 worked hours, breaks already taken or not.
    */
-  duration(timecard: Timecard | unknown): number {
-    const worked = finiteOr(field(timecard, 'duration'), 0);
-    const breakMinutes = takenBreaks(timecard).reduce((sum, item) => sum + finiteOr(item['duration'], 0), 0);
-    return Math.max(0, worked - breakMinutes / 60);
+  duration(timecard: Timecard): number {
+    const breakMinutes = takenBreaks(timecard).reduce((sum, item) => sum + item.duration, 0);
+    return Math.max(0, timecard.duration - breakMinutes / 60);
   },
 
-  getNumberOfTakenBreaks(timecard: Timecard | unknown): number {
+  getNumberOfTakenBreaks(timecard: Timecard): number {
     return takenBreaks(timecard).length;
   },
 
-  getPossibleNumberOfBreaks(timecard: Timecard | unknown): number {
-    return finiteOr(field(timecard, 'duration'), 0) >= SECOND_BREAK_HOURS ? 2 : 1;
+  getPossibleNumberOfBreaks(timecard: Timecard): number {
+    return timecard.duration >= SECOND_BREAK_HOURS ? 2 : 1;
   },
 
-  getRaisedRateStatus(timecard: Timecard | unknown): RaisedRateStatus {
+  getRaisedRateStatus(timecard: Timecard): RaisedRateStatus {
     return (
-      (field(timecard, 'isHoliday') === true ? RaisedRateStatus.HOLIDAY : 0) +
-      (field(timecard, 'isOvertime') === true ? RaisedRateStatus.OVERTIME : 0)
+      (timecard.isHoliday === true ? RaisedRateStatus.HOLIDAY : 0) +
+      (timecard.isOvertime === true ? RaisedRateStatus.OVERTIME : 0)
     );
   },
 
   /** The hourly rate the facility pays; undefined when the server sent none. */
-  rate(timecard: Timecard | unknown): number | undefined {
-    const rate = field(timecard, 'hourlyRateManager');
-    return typeof rate === 'number' && Number.isFinite(rate) ? rate : undefined;
+  rate(timecard: Timecard): number | undefined {
+    return timecard.hourlyRateManager;
   },
 
   /** Approval of a timecard this long waits for the extra-long-timecard dialog. */
-  isXtraLong(timecard: Timecard | unknown): boolean {
-    return finiteOr(field(timecard, 'duration'), 0) >= XTRA_LONG_TIMECARD_HOURS;
+  isXtraLong(timecard: Timecard): boolean {
+    return timecard.duration >= XTRA_LONG_TIMECARD_HOURS;
   },
 } as const;

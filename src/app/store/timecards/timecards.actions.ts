@@ -1,5 +1,6 @@
 import { props } from '@ngrx/store';
 import { ActionTypes, remote } from '@store/common/action-types';
+import type { TimecardAnswer } from './timecard.decoder';
 import { IdPayload, ListQuery, ModelSuccess, PageSuccess } from '@store/common/list-query';
 import { RejectReason, Timecard } from './timecard.model';
 
@@ -37,8 +38,14 @@ export const TimecardsActions = {
     pending: props<ListQuery>(),
     success: props<PageSuccess<Timecard>>(),
   }),
-  ...remote(types, 'approve', 'approve', { pending: props<IdPayload>(), success: props<ModelSuccess<Timecard>>() }),
-  ...remote(types, 'reject', 'reject', { pending: props<RejectRequest>(), success: props<ModelSuccess<Timecard>>() }),
+  ...remote(types, 'approve', 'approve', {
+    pending: props<IdPayload>(),
+    success: props<ModelSuccess<TimecardAnswer>>(),
+  }),
+  ...remote(types, 'reject', 'reject', {
+    pending: props<RejectRequest>(),
+    success: props<ModelSuccess<TimecardAnswer>>(),
+  }),
   ...remote(types, 'fetch', 'fetchTimecard', {
     pending: props<IdPayload>(),
     success: props<ModelSuccess<Timecard>>(),

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { decodeOrFail } from '@core/app/decoding';
+import { TimecardAnswer, decodeTimecard, decodeTimecardAnswer } from './timecard.decoder';
 import { IdPayload, ListQuery, PageResult } from '@store/common/list-query';
 import { RestParams, getPage, pageParams, restParams, restUrl, splitId } from '@store/common/rest-params';
 import { RejectRequest } from './timecards.actions';
@@ -31,24 +33,30 @@ export class TimecardsApi {
     return this.fetchList(query, { isApproved: true });
   }
 
-  approve({ id }: IdPayload): Observable<Timecard> {
-    return this.http.post<Timecard>(restUrl(this.endpoint, 'timecards', id, 'approve'), {});
+  approve({ id }: IdPayload): Observable<TimecardAnswer> {
+    return this.http
+      .post<unknown>(restUrl(this.endpoint, 'timecards', id, 'approve'), {})
+      .pipe(decodeOrFail(decodeTimecardAnswer, 'timecard'));
   }
 
-  reject(request: RejectRequest): Observable<Timecard> {
+  reject(request: RejectRequest): Observable<TimecardAnswer> {
     const [id, body] = splitId(request);
-    return this.http.post<Timecard>(restUrl(this.endpoint, 'timecards', id, 'reject'), body);
+    return this.http
+      .post<unknown>(restUrl(this.endpoint, 'timecards', id, 'reject'), body)
+      .pipe(decodeOrFail(decodeTimecardAnswer, 'timecard'));
   }
 
   fetchTimecard(id: string): Observable<Timecard> {
     const params = restParams({ populate: TIMECARD_POPULATE });
-    return this.http.get<Timecard>(restUrl(this.endpoint, 'timecards', id), { params });
+    return this.http
+      .get<unknown>(restUrl(this.endpoint, 'timecards', id), { params })
+      .pipe(decodeOrFail(decodeTimecard, 'timecard'));
   }
 
   private fetchList(query: ListQuery, flag: RestParams): Observable<PageResult<Timecard>> {
     const params = restParams({ facilities: query.facilities }, pageParams(query), flag, {
       populate: TIMECARD_POPULATE,
     });
-    return getPage<Timecard>(this.http, restUrl(this.endpoint, 'timecards'), params);
+    return getPage(this.http, restUrl(this.endpoint, 'timecards'), params, decodeTimecard);
   }
 }

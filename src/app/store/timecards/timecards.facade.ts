@@ -1,3 +1,4 @@
+import type { TimecardAnswer } from './timecard.decoder';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defaultIfEmpty, filter, map, switchMap, take, tap } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -17,7 +18,7 @@ const BY_ID: SortSpec = { sort: '_id', order: 'asc' };
 const LATEST_APPROVED_FIRST: SortSpec = { sort: 'approvedAt', order: 'desc' };
 
 type PageOutcome = Observable<ActionOf<PageSuccess<Timecard>>>;
-type RecordOutcome = Observable<ActionOf<ModelSuccess<Timecard>>>;
+type RecordOutcome<T = Timecard> = Observable<ActionOf<ModelSuccess<T>>>;
 
 /** A copy that analytics may keep or change without reaching the store's frozen record. */
 function deepCopy<T>(value: T): T {
@@ -73,12 +74,12 @@ export class TimecardsFacade {
   }
 
   /** Tracks "APPROVE_TIMECARD" once the success has arrived; started at once. */
-  approve(id: string): RecordOutcome {
+  approve(id: string): RecordOutcome<TimecardAnswer> {
     return this.tracked(this.operations.single(this.effects.approve$, { id }), id, 'APPROVE_TIMECARD');
   }
 
   /** Tracks "REJECT_TIMECARD" once the success has arrived; started at once. */
-  reject(id: string, reason: RejectReason, typed: string | null | undefined): RecordOutcome {
+  reject(id: string, reason: RejectReason, typed: string | null | undefined): RecordOutcome<TimecardAnswer> {
     const request = this.rejectReasons.toRequest(id, reason, typed);
     return this.tracked(this.operations.single(this.effects.reject$, request), id, 'REJECT_TIMECARD');
   }
@@ -92,7 +93,7 @@ export class TimecardsFacade {
   }
 
   /** Analytics reads the stored record, which by then holds the server's answer; nothing is tracked on failure. */
-  private tracked(outcome$: RecordOutcome, id: string, event: MixpanelEventKey): RecordOutcome {
+  private tracked<T>(outcome$: RecordOutcome<T>, id: string, event: MixpanelEventKey): RecordOutcome<T> {
     return runNow(
       outcome$.pipe(
         switchMap((success) =>

@@ -1,7 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import { EntityMap, appendIds, frozen, modelById, storeModels, withoutId } from '@store/common/entity-state';
 import { PageSuccess } from '@store/common/list-query';
-import { isRecord } from '@core/app/is-record';
+import { TimecardAnswer, withRelations } from './timecard.decoder';
 import { TimecardsActions as A } from './timecards.actions';
 import { TimecardRules } from './timecard-rules';
 import { Timecard } from './timecard.model';
@@ -27,15 +27,6 @@ export const initialTimecardsState: TimecardsState = frozen({
   complete: { pending: false, rejected: false, approved: false },
 });
 
-/** Records from the server are outside input: only records with a text `_id` can be stored. */
-function isTimecard(value: unknown): value is Timecard {
-  return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';
-}
-
-function timecardsOf(models: unknown): readonly Timecard[] {
-  return Array.isArray(models) ? models.filter(isTimecard) : [];
-}
-
 function instant(text: unknown): number {
   const ms = typeof text === 'string' ? Date.parse(text) : NaN;
   return Number.isNaN(ms) ? -Infinity : ms;
@@ -60,11 +51,10 @@ function page(
   { models, isDone }: PageSuccess<Timecard>,
   first: boolean,
 ): TimecardsState {
-  const records = timecardsOf(models);
   return {
     ...state,
-    models: storeModels(state.models, records),
-    [list]: appendIds(first ? [] : state[list], records),
+    models: storeModels(state.models, models),
+    [list]: appendIds(first ? [] : state[list], models),
     complete: { ...state.complete, [list]: isDone === true },
   };
 }
@@ -85,17 +75,11 @@ function placeIn(state: TimecardsState, list: TimecardList, model: Timecard): re
   return state.complete[list] ? [...ids, model._id] : ids;
 }
 
-/** An answer whose relations came as bare ids keeps the stored records, which the timecard card reads. */
-function withRelations(model: Timecard, stored: Timecard | undefined): Timecard {
-  if (stored === undefined) return model;
-  const shift = isRecord(model.shift) ? model.shift : stored.shift;
-  const nurse = isRecord(model.nurse) ? model.nurse : stored.nurse;
-  return shift === model.shift && nurse === model.nurse ? model : { ...model, shift, nurse };
-}
-
-/** Stores the answered record and moves its id to the list of its new status. */
-function file(state: TimecardsState, answer: unknown): TimecardsState {
-  if (!isTimecard(answer)) return state;
+/**
+ * Stores the answered record and moves its id to the list of its new status. An answer whose relations came as
+ * bare ids keeps the stored records, which the timecard card reads.
+ */
+function file(state: TimecardsState, answer: TimecardAnswer): TimecardsState {
   const model = withRelations(answer, modelById(state.models, answer._id));
   let next: TimecardsState = { ...state, models: storeModels(state.models, [model]) };
   const target = listOf(model);
@@ -117,9 +101,10 @@ export const timecardsReducer = createReducer(
   on(A.fetchNextApprovedTimecardsPageSuccess, (state, result): TimecardsState =>
     page(state, 'approved', result, false),
   ),
-  on(A.fetchTimecardSuccess, (state, { model }): TimecardsState =>
-    isTimecard(model) ? { ...state, models: storeModels(state.models, [model]) } : state,
-  ),
+  on(A.fetchTimecardSuccess, (state, { model }): TimecardsState => ({
+    ...state,
+    models: storeModels(state.models, [model]),
+  })),
   // The answered record replaces the stored one and leaves the pending list at once, as the server files it.
   on(A.approveSuccess, A.rejectSuccess, (state, { model }): TimecardsState => file(state, model)),
 );

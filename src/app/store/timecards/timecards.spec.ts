@@ -1,3 +1,4 @@
+import { decodeTimecard, decodeTimecardAnswer, decodeTimecards } from './timecard.decoder';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -115,24 +116,32 @@ describe('timecards reducer', () => {
   });
 
   it('keeps the stored shift and nurse when an answer names them by id only', () => {
-    const bare = { ...timecard('t3', approvedAt(13)), shift: 's-t3', nurse: 'n-t3' } as unknown as Timecard;
+    const answer = (fields: object) =>
+      decodeTimecardAnswer({ ...timecard('t3', approvedAt(13)), shift: 's-t3', nurse: 'n-t3', ...fields });
+    const bare = answer({});
+    if (!bare) throw new Error('the answer should decode');
     const state = run(...loaded(), A.approveSuccess({ model: bare }));
-    expect(state.models['t3']).toEqual({ ...timecard('t3', approvedAt(13)) });
-    const unknown = run(A.rejectSuccess({ model: { ...bare, _id: 't99', isRejected: true } as Timecard }));
-    expect(unknown.models['t99'].shift).toBe('s-t3');
+    const stored = run(...loaded()).models['t3'];
+    expect([state.models['t3'].shift, state.models['t3'].nurse]).toEqual([stored.shift, stored.nurse]);
+    const unknown = run(A.rejectSuccess({ model: { ...bare, _id: 't99', isRejected: true } }));
+    // Nothing stored to keep: the card draws empty relations.
+    expect([unknown.models['t99'].shift._id, unknown.models['t99'].nurse._id]).toEqual(['', '']);
   });
 
-  it('never throws on malformed payloads and keeps every listed id stored', () => {
+  it('keeps every listed id stored whatever the decoders let through', () => {
     fc.assert(
       fc.property(junk, (payload) => {
-        const record = payload as Timecard;
+        const page = decodeTimecards(payload);
+        const record = decodeTimecard(payload);
+        const answer = decodeTimecardAnswer(payload);
+        const rejected = decodeTimecardAnswer({ ...timecard('t5'), isRejected: payload, approvedAt: payload });
         const state = run(
           ...loaded(),
-          A.refetchPendingTimecardsSuccess({ models: payload as Timecard[], isDone: payload as boolean }),
-          A.fetchNextApprovedTimecardsPageSuccess({ models: [record, timecard('ok')], isDone: false }),
-          A.approveSuccess({ model: record }),
-          A.rejectSuccess({ model: { ...timecard('t5'), isRejected: payload, approvedAt: payload } as Timecard }),
-          A.fetchTimecardSuccess({ model: record }),
+          A.refetchPendingTimecardsSuccess({ models: page, isDone: true }),
+          A.fetchNextApprovedTimecardsPageSuccess({ models: [...page, timecard('ok')], isDone: false }),
+          ...(answer ? [A.approveSuccess({ model: answer })] : []),
+          ...(rejected ? [A.rejectSuccess({ model: rejected })] : []),
+          ...(record ? [A.fetchTimecardSuccess({ model: record })] : []),
         );
         for (const list of [state.pending, state.rejected, state.approved]) {
           expect(new Set(list).size).toBe(list.length);

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { decodeOrFail } from '@core/app/decoding';
+import { decodeUserProfile } from './user.decoder';
 import { restUrl, splitId } from '@store/common/rest-params';
 import { ChangeEmailRequest, ChangePasswordRequest, UserProfile } from './user.model';
 
@@ -16,7 +18,9 @@ export class UserApi {
 
   changeEmail(request: ChangeEmailRequest): Observable<UserProfile> {
     const [id, body] = splitId(request);
-    return this.http.post<UserProfile>(restUrl(this.endpoint, 'users', id, 'change-email'), body);
+    return this.http
+      .post<unknown>(restUrl(this.endpoint, 'users', id, 'change-email'), body)
+      .pipe(decodeOrFail(decodeUserProfile, 'profile'));
   }
 
   changePassword(request: ChangePasswordRequest): Observable<unknown> {
@@ -25,18 +29,24 @@ export class UserApi {
   }
 
   getProfile(): Observable<UserProfile> {
-    return this.http.get<UserProfile>(restUrl(this.endpoint, 'auth', 'profile'));
+    return this.http
+      .get<unknown>(restUrl(this.endpoint, 'auth', 'profile'))
+      .pipe(decodeOrFail(decodeUserProfile, 'profile'));
   }
 
   /** Sends the whole record: the server replaces the profile with it. */
   updateProfile(id: string, model: UserProfile): Observable<UserProfile> {
-    return this.http.put<UserProfile>(restUrl(this.endpoint, 'users', id), model);
+    return this.http
+      .put<unknown>(restUrl(this.endpoint, 'users', id), model)
+      .pipe(decodeOrFail(decodeUserProfile, 'profile'));
   }
 
   uploadAvatar(file: File): Observable<UserProfile> {
     const form = new FormData();
     form.append('file', file, file.name);
-    return this.http.post<UserProfile>(restUrl(this.endpoint, 'users', 'avatar'), form);
+    return this.http
+      .post<unknown>(restUrl(this.endpoint, 'users', 'avatar'), form)
+      .pipe(decodeOrFail(decodeUserProfile, 'profile'));
   }
 
   /** The server e-mails that user's credential documents to the signed-in manager. */

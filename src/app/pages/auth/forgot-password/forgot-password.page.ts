@@ -8,6 +8,7 @@ import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { AuthFormPage } from '../auth-form-page';
 import { failureOf, loaderOf, runSubmit } from '../submit-chain';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 @Component({
   selector: 'app-forgot-password',
@@ -42,12 +43,12 @@ export class ForgotPasswordPage extends AuthFormPage {
         const failure = failureOf(s, 'outcome');
         if (failure) return this.messages.serverError(failure);
         // Closing the dialog any other way leaves the manager here.
-        return this.modal.getForgotPasswordModal(() => this.navController.navigateRoot('/auth/login'));
+        return this.modal.getForgotPasswordModal(() => this.navController.navigateRoot(APP_PATHS.login));
       });
     return runSubmit(chain);
   }
 
   backToSignIn(): Promise<boolean> {
-    return this.navController.navigateBack('/auth/login');
+    return this.navController.navigateBack(APP_PATHS.login);
   }
 }

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { throwError } from 'rxjs';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
@@ -21,6 +22,9 @@ export const DEACTIVATED_MESSAGE =
   standalone: false,
 })
 export class LoginPage extends AuthFormPage {
+  protected readonly forgotPasswordPath = APP_PATHS.forgotPassword;
+  protected readonly privacyPolicyPath = APP_PATHS.loginPrivacyPolicy;
+  protected readonly serviceAgreementPath = APP_PATHS.loginServiceAgreement;
   private readonly auth = inject(AuthFacade);
   private readonly loader = inject(LoaderService);
   private readonly messages = inject(MessagesService);

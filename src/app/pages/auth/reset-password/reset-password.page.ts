@@ -10,6 +10,7 @@ import { MessagesService } from '@core/messages/messages.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { AuthFormPage } from '../auth-form-page';
 import { failureOf, loaderOf, runSubmit } from '../submit-chain';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 /** Reached from the reset e-mail as /auth/reset-password/TOKEN?_id=USERID. */
 @Component({
@@ -55,12 +56,12 @@ export class ResetPasswordPage extends AuthFormPage {
       .add((s) => loaderOf(s)?.dismiss())
       .add((s) => {
         const failure = failureOf(s, 'outcome');
-        return failure ? this.messages.serverError(failure) : this.navController.navigateForward('/auth/login');
+        return failure ? this.messages.serverError(failure) : this.navController.navigateForward(APP_PATHS.login);
       });
     return runSubmit(chain);
   }
 
   backToSignIn(): Promise<boolean> {
-    return this.navController.navigateBack('/auth/login');
+    return this.navController.navigateBack(APP_PATHS.login);
   }
 }

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { isoDateOf, recordOf, textOf } from '@core/app/is-record';
+import { isoDateOf } from '@shared/time/iso-date';
 import type { ChatMessage } from '@store/chats/chat.model';
 import type { Nurse } from '@store/shifts/shift.model';
 
@@ -20,8 +20,7 @@ export class ChatMessageComponent {
   readonly message = input.required<ChatMessage>();
   readonly nurse = input.required<Nurse>();
 
-  protected readonly own = computed(() => !isNurseMessage(this.message(), textOf(recordOf(this.nurse())['_id'])));
-  // Messages arrive from the server and the socket: a text or time of another kind draws as nothing.
-  protected readonly text = computed(() => textOf(recordOf(this.message())['text']));
-  protected readonly sentAt = computed(() => isoDateOf(recordOf(this.message())['createdAt']));
+  protected readonly own = computed(() => !isNurseMessage(this.message(), this.nurse()._id));
+  protected readonly text = computed(() => this.message().text);
+  protected readonly sentAt = computed(() => isoDateOf(this.message().createdAt));
 }

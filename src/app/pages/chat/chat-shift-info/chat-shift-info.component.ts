@@ -1,7 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import { recordOf, textOf } from '@core/app/is-record';
 import { shiftPath } from '@core/routing/app-paths';
-import { templateTimeSpan } from '@pages/chats/chat-item/chat-item.component';
+import { templateTimeSpan } from '@shared/time/template-time';
 import type { Nurse, Shift } from '@store/shifts/shift.model';
 
 /** The banner over a chat: who the nurse is and which shift the conversation is about. */
@@ -16,19 +15,14 @@ export class ChatShiftInfoComponent {
   readonly shift = input.required<Shift>();
   readonly avatarClick = output<void>();
 
-  // Nurse and shift are server records: each drawn field is read for what it is.
   protected readonly name = computed(() => {
-    const nurse = recordOf(this.nurse());
-    const name = recordOf(nurse['name']);
-    const parts = [textOf(name['first']), textOf(name['last'])].filter((part) => !!part);
-    return parts.length > 0 ? parts.join(' ') : textOf(nurse['fullName']);
+    const nurse = this.nurse();
+    const parts = [nurse.name?.first, nurse.name?.last].filter((part) => !!part);
+    return parts.length > 0 ? parts.join(' ') : (nurse.fullName ?? '');
   });
-  protected readonly avatar = computed(() => textOf(recordOf(this.nurse())['avatar']) || null);
-  protected readonly license = computed(() => textOf(recordOf(this.shift())['license']));
-  private readonly template = computed(() => recordOf(recordOf(recordOf(this.shift())['shiftData'])['shiftTemplate']));
-  protected readonly icon = computed(() => textOf(this.template()['icon']));
-  protected readonly timeSpan = computed(() =>
-    templateTimeSpan(this.template() as Parameters<typeof templateTimeSpan>[0])?.toLowerCase(),
-  );
+  protected readonly avatar = computed(() => this.nurse().avatar || null);
+  protected readonly license = computed(() => this.shift().license);
+  protected readonly icon = computed(() => this.shift().shiftData.shiftTemplate.icon);
+  protected readonly timeSpan = computed(() => templateTimeSpan(this.shift().shiftData.shiftTemplate)?.toLowerCase());
   protected readonly shiftLink = computed(() => shiftPath(this.shift()._id));
 }

@@ -19,7 +19,7 @@ import { QUEUE_URL } from '../create-shifts-leave.guard';
 import { CreateShiftsScreen } from '../create-shifts-screen';
 import { PopoverOption } from '../queue-total/popover-list.component';
 import { PopoverListOpener } from '../queue-total/popover-list-opener';
-import { templateTimeSpan } from '../template-time';
+import { templateTimeSpan } from '@shared/time/template-time';
 import { disabledTemplateIds, todayDisabledFor } from '../today-rules';
 
 export interface TemplateOption extends SelectOption<string> {
@@ -49,7 +49,7 @@ export function templateOptions(facility: Facility, disabled: ReadonlySet<string
     value: template._id,
     disabled: disabled.has(template._id),
     template,
-    span: templateTimeSpan(template),
+    span: templateTimeSpan(template) ?? '',
   }));
 }
 

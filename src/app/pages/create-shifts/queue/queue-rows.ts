@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { Facility, ShiftTemplate } from '@store/facility/facility.model';
 import { QueuedShift } from '@store/shifts/shift.model';
-import { templateTimeSpan } from '../template-time';
+import { templateTimeSpan } from '@shared/time/template-time';
 
 export interface QueueRow {
   readonly entry: QueuedShift;
@@ -23,7 +23,7 @@ export function queueRows(queue: readonly QueuedShift[], facility: Facility): Qu
       entry,
       start: start.isValid ? start.toISO() : null,
       zone: facility.timezone,
-      ...(template ? { template, span: templateTimeSpan(template) } : {}),
+      ...(template ? { template, span: templateTimeSpan(template) ?? undefined } : {}),
     };
   });
 }

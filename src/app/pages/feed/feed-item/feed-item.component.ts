@@ -1,6 +1,5 @@
 import { Component, LOCALE_ID, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { textOf } from '@core/app/is-record';
 import { MinuteClock } from '@shared/time/minute-clock';
 import type { FeedEntry } from '@store/notifications/notification.model';
 import { feedEntryKind, feedEntryText, relativeTime } from '../feed-entry-kinds';
@@ -19,7 +18,7 @@ export class FeedItemComponent {
   readonly timezone = input<string | null | undefined>();
   readonly notification = input.required<FeedEntry>();
 
-  protected readonly name = computed(() => textOf(this.notification().applicantName));
+  protected readonly name = computed(() => this.notification().applicantName ?? '');
   protected readonly kind = computed(() => feedEntryKind(this.notification().type));
   protected readonly text = computed(() => feedEntryText(this.notification(), this.timezone(), this.locale));
   // Read again at every minute of the shared clock, so "5 minutes ago" stays true while the entry is on screen.

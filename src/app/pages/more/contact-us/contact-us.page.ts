@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 import { AppService } from '@core/app/app.service';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { IabService } from '@integrations/iab/iab.service';
@@ -22,6 +23,7 @@ export function addressLines(address: string): readonly string[] {
   standalone: false,
 })
 export class ContactUsPage {
+  protected readonly backTarget = APP_PATHS.root;
   private readonly iab = inject(IabService);
   private readonly mixpanel = inject(MixpanelService);
   private readonly settings = inject(APP_SETTINGS);

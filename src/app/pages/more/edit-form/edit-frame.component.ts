@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 
-export const EDIT_BACK_TARGET = '/tabs/more/login-details';
+export const EDIT_BACK_TARGET = APP_PATHS.loginDetails;
 
 /** Header with a "Cancel" back button and the title, over the screen's scrolling content. */
 @Component({

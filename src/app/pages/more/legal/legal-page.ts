@@ -4,6 +4,7 @@ import { IabService } from '@integrations/iab/iab.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { TemplateName, TemplatesApi } from './templates.api';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 export interface LegalSettings {
   readonly title: string;
@@ -19,6 +20,7 @@ export interface LegalSettings {
  */
 @Directive()
 export abstract class LegalPage implements OnInit {
+  protected readonly backTarget = APP_PATHS.root;
   private readonly templates = inject(TemplatesApi);
   private readonly iab = inject(IabService);
   private readonly mixpanel = inject(MixpanelService);

@@ -8,11 +8,12 @@ import { FacilityFacade } from '@store/facility/facility.facade';
 import { UserFacade } from '@store/user/user.facade';
 import { ChildTabPage } from '../child-tab-page';
 import { capitalizeWords } from '../display-name';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 export const LOGIN_DETAILS_ROWS: readonly { readonly label: string; readonly path: string }[] = [
-  { label: 'Update Profile', path: '/tabs/more/update-profile' },
-  { label: 'Change Password', path: '/tabs/more/change-password' },
-  { label: 'Update Email', path: '/tabs/more/update-email' },
+  { label: 'Update Profile', path: APP_PATHS.updateProfile },
+  { label: 'Change Password', path: APP_PATHS.changePassword },
+  { label: 'Update Email', path: APP_PATHS.updateEmail },
 ];
 
 /** The signed-in manager as the server knows them, with the ways to change it. */

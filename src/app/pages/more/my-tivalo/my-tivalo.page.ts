@@ -5,12 +5,13 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { ChildTabPage } from '../child-tab-page';
+import { APP_PATHS } from '@core/routing/app-paths';
 
 export const MY_TIVALO_ROWS: readonly { readonly label: string; readonly path: string }[] = [
-  { label: 'Contact Us', path: '/tabs/more/contact-us' },
-  { label: 'Privacy Policy', path: '/tabs/more/pp' },
-  { label: 'Service Agreement', path: '/tabs/more/sa' },
-  { label: 'Notification Settings', path: '/tabs/more/ns' },
+  { label: 'Contact Us', path: APP_PATHS.contactUs },
+  { label: 'Privacy Policy', path: APP_PATHS.privacyPolicy },
+  { label: 'Service Agreement', path: APP_PATHS.serviceAgreement },
+  { label: 'Notification Settings', path: APP_PATHS.notificationSettings },
 ];
 
 /** The account menu: contact, legal texts, notification settings and logout, with the maker's notice and version. */

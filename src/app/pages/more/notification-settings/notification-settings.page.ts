@@ -1,4 +1,5 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { APP_PATHS } from '@core/routing/app-paths';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   EMPTY,
@@ -77,8 +78,7 @@ export const EMAIL_SWITCHES: readonly SwitchRow[] = [
 
 /** The record with one switch set and every other field as it was. */
 export function withSwitch(record: NotificationPreference, key: PreferenceKey, isEnabled: boolean) {
-  const current = record[key];
-  return { ...record, [key]: { ...(typeof current === 'object' && current !== null ? current : {}), isEnabled } };
+  return { ...record, [key]: { ...record[key], isEnabled } };
 }
 
 interface Section {
@@ -95,6 +95,7 @@ interface Section {
   standalone: false,
 })
 export class NotificationSettingsPage implements OnInit {
+  protected readonly backTarget = APP_PATHS.more;
   private readonly api = inject(NotificationPreferencesFacade).api;
   private readonly loader = inject(LoaderService);
   private readonly mixpanel = inject(MixpanelService);
@@ -149,8 +150,7 @@ export class NotificationSettingsPage implements OnInit {
   }
 
   protected isOn(record: NotificationPreference, key: PreferenceKey): boolean {
-    const sub = record[key];
-    return typeof sub === 'object' && sub !== null && sub.isEnabled === true;
+    return record[key]?.isEnabled === true;
   }
 
   /** Both channels for each new (user, facility) pair; a newer pair replaces a load still running. */
@@ -197,7 +197,7 @@ export class NotificationSettingsPage implements OnInit {
   private async saveRecord(section: Section, record: NotificationPreference): Promise<void> {
     const loader = await this.loader.create('Saving...');
     try {
-      const [saved] = await firstValueFrom(section.save(record));
+      const saved = (await firstValueFrom(section.save(record))).at(0);
       // A change made while this save ran is newer than the answer and goes out with the next save.
       if (saved && section.record() === record) section.record.set(saved);
     } catch {

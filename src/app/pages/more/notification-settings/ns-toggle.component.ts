@@ -23,7 +23,7 @@ export class NsToggleComponent {
   readonly valueChange = output<boolean>();
 
   protected changed(event: Event): void {
-    const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
+    const checked = (event as CustomEvent<{ checked?: unknown }>).detail.checked;
     if (typeof checked === 'boolean') this.valueChange.emit(checked);
   }
 }

@@ -1,7 +1,6 @@
 import { Component, Input, OnChanges } from '@angular/core';
 import type { Shift } from '@store/shifts/shift.model';
 import { DateTime } from 'luxon';
-import { isRecord } from '@core/app/is-record';
 import { licenseName } from '@shared/licenses/license-name';
 
 interface DateParts {
@@ -11,12 +10,12 @@ interface DateParts {
 }
 
 /** Weekday, month and day of a moment as the wall clock of the zone shows it; the phone's own zone plays no part. */
-export function wallClockParts(moment: unknown, zone: unknown): DateParts | null {
-  if (typeof moment !== 'string' || !moment) return null;
+export function wallClockParts(moment: string | null | undefined, zone: string | null | undefined): DateParts | null {
+  if (!moment) return null;
   // The text's own offset stands in when the zone is missing or unknown.
   const parsed = DateTime.fromISO(moment, { setZone: true });
   if (!parsed.isValid) return null;
-  const zoned = typeof zone === 'string' && zone ? parsed.setZone(zone) : parsed;
+  const zoned = zone ? parsed.setZone(zone) : parsed;
   const shown = (zoned.isValid ? zoned : parsed).setLocale('en-US');
   return { weekday: shown.toFormat('ccc'), month: shown.toFormat('LLL'), day: shown.toFormat('dd') };
 }
@@ -38,10 +37,8 @@ export class DateLicenseComponent implements OnChanges {
   protected shownLicense: string | null = null;
 
   ngOnChanges(): void {
-    const shift: unknown = this.shift;
-    const data = isRecord(shift) && isRecord(shift['shiftData']) ? shift['shiftData'] : {};
-    const facility = isRecord(shift) && isRecord(shift['facility']) ? shift['facility'] : {};
-    this.parts = wallClockParts(this.date ?? data['shiftFrom'], this.timezone ?? facility['timezone']);
-    this.shownLicense = licenseName(this.license) ?? licenseName(isRecord(shift) ? shift['license'] : undefined);
+    const shift = this.shift;
+    this.parts = wallClockParts(this.date ?? shift?.shiftData.shiftFrom, this.timezone ?? shift?.facility?.timezone);
+    this.shownLicense = licenseName(this.license) ?? licenseName(shift?.license);
   }
 }

@@ -28,7 +28,7 @@ export class SelectComponent implements ControlValueAccessor {
   private onTouched: () => void = () => undefined;
 
   protected get chosen(): SelectOption | undefined {
-    return this.options?.find((option) => option.value === this.value);
+    return this.options.find((option) => option.value === this.value);
   }
 
   protected async openOptions(event: Event): Promise<void> {

@@ -39,7 +39,7 @@ export class ModalWrapperComponent implements OnInit {
     if (!this.component || !this.content) return;
     const ref = this.content.createComponent(this.component);
     const inputs = new Set(reflectComponentType(this.component)?.inputs.map((input) => input.templateName));
-    for (const [key, value] of Object.entries(this.props ?? {})) {
+    for (const [key, value] of Object.entries(this.props)) {
       if (inputs.has(key)) ref.setInput(key, value);
       else (ref.instance as Record<string, unknown>)[key] = value;
     }
