@@ -38,13 +38,12 @@ type Store = ReturnType<typeof localforage.createInstance>;
 export class StorageService {
   private readonly shell = inject(NativeShell);
   // The driver is not needed to draw the sign-in screen: it loads beside the first render, and the first read
-  // at start-up (after the version check) waits for it.
-  private readonly store: Promise<Store> = import('localforage').then((m) =>
-    m.default.createInstance({ name: 'managerapp' }),
-  );
+  // at start-up (after the version check) waits for it. A failed load is tried again on the next use.
+  private loading: Promise<Store> | undefined;
 
   constructor() {
     inject(AppService).expose('services', 'storage', this);
+    this.driver().catch(() => undefined);
   }
 
   async get<T = unknown>(key: StorageKey | string): Promise<T | null> {
@@ -52,7 +51,7 @@ export class StorageService {
       const raw = await this.shell.secureGet(key);
       return raw === null ? null : parseOrNull<T>(raw);
     }
-    const value = await (await this.store).getItem<T>(key);
+    const value = await (await this.driver()).getItem<T>(key);
     return value ?? null;
   }
 
@@ -63,15 +62,26 @@ export class StorageService {
 
   async set<T>(key: StorageKey | string, value: T): Promise<void> {
     if (this.isSecret(key)) return this.shell.secureSet(key, JSON.stringify(value));
-    await (await this.store).setItem(key, value);
+    await (await this.driver()).setItem(key, value);
   }
 
   async remove(key: StorageKey | string): Promise<void> {
     if (this.isSecret(key)) return this.shell.secureRemove(key);
-    await (await this.store).removeItem(key);
+    await (await this.driver()).removeItem(key);
   }
 
   private isSecret(key: string): boolean {
     return this.shell.isNative && SECRET_KEYS.has(key);
+  }
+
+  private driver(): Promise<Store> {
+    this.loading ??= import('localforage').then(
+      (m) => m.default.createInstance({ name: 'managerapp' }),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }
