@@ -147,6 +147,7 @@ describe('ListScreen', () => {
 class LongListComponent extends ListScreen<string> {
   protected readonly loaderText = 'Loading tests...';
   protected readonly enteredEvent = null;
+  protected override readonly drawnInSteps = true;
   readonly page = new BehaviorSubject<ReadonlyMap<string, string>>(new Map());
   readonly rows$ = this.list$;
   readonly control = this.scroll;

@@ -77,11 +77,22 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
     () => this.ionViewWillLeave(),
   );
 
-  /** The records in list order, the first screenful at once and the rest of a long page in the frames after. */
-  protected readonly list$: Observable<readonly T[]> = defer(() => this.records()).pipe(
-    map((records) => [...records.values()]),
-    drawInSteps<T>({ first: FIRST_ROWS, step: ROWS_PER_FRAME, drawing: (drawing) => (this.drawing = drawing) }),
-  );
+  /** A list of long pages draws the first screenful at once and the rest of a page in the frames after. */
+  protected readonly drawnInSteps: boolean = false;
+
+  /** The records in list order. */
+  protected readonly list$: Observable<readonly T[]> = defer(() => {
+    const rows$ = this.records().pipe(map((records) => [...records.values()]));
+    return this.drawnInSteps
+      ? rows$.pipe(
+          drawInSteps<T>({
+            first: FIRST_ROWS,
+            step: ROWS_PER_FRAME,
+            drawing: (drawing) => (this.drawing = drawing),
+          }),
+        )
+      : rows$;
+  });
 
   ionViewWillEnter(): void {
     this.parentTab.watch();
