@@ -7,20 +7,20 @@ import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class Announcer {
   private readonly document = inject(DOCUMENT);
-  private region: HTMLElement | undefined;
+  // Made with the app, empty: screen readers skip a text that arrives together with its new live region.
+  private readonly region = this.createRegion();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.region?.remove());
+    inject(DestroyRef).onDestroy(() => this.region.remove());
   }
 
   announce(text: string): void {
-    const region = (this.region ??= this.createRegion());
-    region.textContent = text;
+    this.region.textContent = text;
   }
 
   /** Empties the region when the text is no longer true, so the same text later is spoken again. */
   clear(text: string): void {
-    if (this.region?.textContent === text) this.region.textContent = '';
+    if (this.region.textContent === text) this.region.textContent = '';
   }
 
   private createRegion(): HTMLElement {

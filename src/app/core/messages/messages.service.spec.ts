@@ -117,6 +117,15 @@ describe('LoaderService', () => {
   });
 });
 
+describe('the live region', () => {
+  it('is in the page, empty, as soon as the app has its messages, before any text is written into it', () => {
+    TestBed.configureTestingModule({ imports: [MessagesModule] });
+    TestBed.inject(MessagesModule);
+    const region = document.querySelector('[role="status"][aria-live="polite"].app-announcer');
+    expect(region?.textContent).toBe('');
+  });
+});
+
 describe('debugging registry', () => {
   it.each<[string, ProviderToken<unknown>]>([
     ['messages', MessagesService],
