@@ -59,8 +59,8 @@ describe('AppUrlBranchBridge over @capacitor/app’s own JavaScript', () => {
     const { bridge } = appOn(platform, RESET);
     const links = bridge();
     expect(await links.initSession()).toMatchObject({ page: '/auth/reset-password', id: 'TOKEN', _id: 'USERID' });
-    // Every ask during the same open sees the same link.
-    expect(await links.initSession()).toMatchObject({ page: '/auth/reset-password' });
+    // Handed out once: the next manager who signs in during the same open is not sent to it.
+    expect(await links.initSession()).toBeNull();
   });
 
   it('takes a link the shell kept for the first listener at a cold start', async () => {

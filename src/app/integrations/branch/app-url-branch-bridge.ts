@@ -5,8 +5,8 @@ import type { BranchBridge, LinkData } from './branch-bridge';
 /**
  * Links reach the app as the address the phone opened it with (the shell claims the link host as an
  * App Link and a Universal Link): the launch address on a cold start, `appUrlOpen` on a resume. The address
- * itself carries the route, so no vendor SDK is needed. The link of an open lasts until the app goes to the
- * background, so every ask during that open (app open, each profile load) sees the same link.
+ * itself carries the route, so no vendor SDK is needed. A link is handed out once: the profile load that asks
+ * first opens it, and a later one (the next manager signing in during the same open) must not open it again.
  */
 export class AppUrlBranchBridge implements BranchBridge {
   private link: string | null = null;
@@ -41,6 +41,7 @@ export class AppUrlBranchBridge implements BranchBridge {
     await this.launch;
     const link = this.link;
     if (link === null) return null;
+    this.link = null;
     // Read only when a link is there, so the reader stays out of the start-up bundle.
     const { linkDataOf } = await import('./link-address');
     return linkDataOf(link, this.host);

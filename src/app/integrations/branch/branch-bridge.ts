@@ -9,7 +9,7 @@ export type LinkData = Readonly<Record<string, unknown>>;
 
 /** How the phone hands the app the link it was opened with. */
 export interface BranchBridge {
-  /** The link data of the current open of the app, or null when no link opened it. */
+  /** The link data of the current open of the app, once; null when no link opened it or it was handed out. */
   initSession(): Promise<LinkData | null>;
   /** Fires when a link opens the app while it is already in front, with no resume to follow. */
   readonly opened$: Observable<void>;

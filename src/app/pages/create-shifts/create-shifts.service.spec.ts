@@ -260,6 +260,21 @@ describe('CreateShiftsService', () => {
       expect(second).toHaveBeenCalledWith(success);
     });
 
+    it.each([
+      ['the session closes', (outcome: Subject<PublishOutcome> | undefined, closed: Subject<void>) => closed.next()],
+      ['the outcome ends empty', (outcome: Subject<PublishOutcome> | undefined) => outcome?.complete()],
+    ])('a publish cut off unanswered when %s does not hold back the next one', (_case, cutOff) => {
+      const { service, outcomes, createShifts, sessionClosed$ } = setup();
+      fill(service, { [MONDAY]: 1 });
+      service.addShiftsToQueue();
+      service.publish();
+      cutOff(outcomes[0], sessionClosed$);
+      fill(service, { [WEDNESDAY]: 1 });
+      service.addShiftsToQueue();
+      service.publish();
+      expect(createShifts).toHaveBeenCalledTimes(2);
+    });
+
     it('never publishes shifts composed for another facility: nothing is sent, the queue stays, a message says why', () => {
       const { service, active$, createShifts, add } = setup();
       fill(service, { [MONDAY]: 1 });

@@ -103,6 +103,8 @@ export class CreateShiftsService {
     inject(AuthFacade).effects.sessionClosed$.subscribe(() => {
       this.discard();
       this.openedFrom = undefined;
+      // The ended session's publish is dropped unanswered; the next manager's first tap must send their own.
+      this.publishing = undefined;
     });
     inject(AppService).expose('services', 'createShifts', this);
   }
@@ -196,7 +198,10 @@ export class CreateShiftsService {
       shareReplay(1),
     );
     this.publishing = outcome$;
-    outcome$.subscribe({ error: () => (this.publishing = undefined) });
+    const settled = () => {
+      if (this.publishing === outcome$) this.publishing = undefined;
+    };
+    outcome$.subscribe({ error: settled, complete: settled });
     return outcome$;
   }
 

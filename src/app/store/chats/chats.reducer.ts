@@ -12,9 +12,21 @@ export interface ChatsState {
   readonly key_id: Readonly<Record<string, string>>;
   /** Chat key → messages, oldest first. */
   readonly messages: Readonly<Record<string, readonly ChatMessage[]>>;
+  /**
+   * Chat key → messages sent or received while that chat's messages reload: the answer was read before they
+   * came, so they outlive it. A key is present only while its reload is on its way.
+   */
+  readonly arrived: Readonly<Record<string, readonly ChatMessage[]>>;
 }
 
-export const initialChatsState: ChatsState = frozen({ models: {}, active: [], past: [], key_id: {}, messages: {} });
+export const initialChatsState: ChatsState = frozen({
+  models: {},
+  active: [],
+  past: [],
+  key_id: {},
+  messages: {},
+  arrived: {},
+});
 
 function storeChats(state: ChatsState, added: readonly Chat[]): ChatsState {
   if (added.length === 0) return state;
@@ -73,14 +85,27 @@ export const chatsReducer = createReducer(
   on(A.fetchChatByIdSuccess, A.fetchChatByMetadataSuccess, (state, { model }): ChatsState =>
     storeChats(state, [model]),
   ),
-  // A refetch replaces the list, but a message that came in after the newest one of the answer (over the socket
-  // while the page was on its way) could not be in it, and stays.
+  // A repeat of the reload on its way shares its answer, so what arrived since the first one still counts.
+  on(A.refetchMessages, (state, { chatKey }): ChatsState => {
+    if (Object.hasOwn(state.arrived, chatKey)) return state;
+    return { ...state, arrived: { ...state.arrived, [chatKey]: [] } };
+  }),
+  // The failure does not name its chat; a later reload starts noting again.
+  on(A.refetchMessagesFailed, (state): ChatsState => ({ ...state, arrived: {} })),
+  // A refetch replaces the list, but a message that came in while the page was on its way (over the socket, or
+  // sent) or after the answer's newest one could not be in it, and stays.
   on(A.refetchMessagesSuccess, (state, { models, chatKey }): ChatsState => {
     const page = models;
     const newest = page.at(-1);
     const held = Object.hasOwn(state.messages, chatKey) ? state.messages[chatKey] : [];
-    const later = newest ? held.filter((m) => isLaterMessage(m, newest) && !page.some((p) => isSameMessage(p, m))) : [];
-    return { ...state, messages: { ...state.messages, [chatKey]: [...page, ...later] } };
+    const arrived = Object.hasOwn(state.arrived, chatKey) ? state.arrived[chatKey] : [];
+    const later = held.filter(
+      (m) =>
+        (arrived.includes(m) || (newest !== undefined && isLaterMessage(m, newest))) &&
+        !page.some((p) => isSameMessage(p, m)),
+    );
+    const { [chatKey]: _done, ...stillArriving } = state.arrived;
+    return { ...state, messages: { ...state.messages, [chatKey]: [...page, ...later] }, arrived: stillArriving };
   }),
   // Older messages go in front; a message already held is not shown twice.
   on(A.fetchNextMessagesPageSuccess, (state, { models, chatKey }): ChatsState => {
@@ -107,6 +132,9 @@ export const chatsReducer = createReducer(
         ? storeModels(state.models, [{ ...chat, lastMessage, unreadCount: chat.unreadCount + unread }])
         : state.models,
       messages: { ...state.messages, [key]: [...held, message] },
+      arrived: Object.hasOwn(state.arrived, key)
+        ? { ...state.arrived, [key]: [...state.arrived[key], message] }
+        : state.arrived,
     };
   }),
   // `amount` is what the answer lowers the count by (`readLowers`): messages that came after the read stay unread.

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
-import { Store, provideStore } from '@ngrx/store';
+import { Action, Store, provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -109,6 +109,31 @@ describe('chats reducer', () => {
     const received = chatsReducer(loaded, A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' }));
     const state = chatsReducer(received, A.refetchMessagesSuccess({ models, isDone: true, chatKey: 's1-n1' }));
     expect(state.messages['s1-n1'].map((m) => m._id)).toEqual(ids);
+  });
+
+  describe('a message that came while a reload answering before it was on its way', () => {
+    const reload = A.refetchMessages({ id: 'c1', pagination: { limit: 20, skip: 0 }, chatKey: 's1-n1' });
+    const m = A.sendMessageSuccess({ model: message('m4'), key: 's1-n1' });
+    const answer = (...ids: string[]) =>
+      A.refetchMessagesSuccess({ models: ids.map((id) => message(id)), isDone: true, chatKey: 's1-n1' });
+    it.each<[string, Action[], string[]]>([
+      ['the chat’s first message stays after an empty answer', [reload, m, answer()], ['m4']],
+      ['a repeat of the reload shares the answer and keeps it', [reload, m, reload, answer()], ['m4']],
+      ['an answer that has it holds it once', [reload, m, answer('m4')], ['m4']],
+      [
+        'a reload after the answer drops it once the server no longer has it',
+        [reload, m, answer(), reload, answer()],
+        [],
+      ],
+      [
+        'a reload after a failed one answers for itself',
+        [reload, A.refetchMessagesFailed({ error: { status: 0, error: {} } }), m, answer(), reload, answer()],
+        [],
+      ],
+    ])('%s', (_name, actions, ids) => {
+      const state = actions.reduce(chatsReducer, initialChatsState);
+      expect(state.messages['s1-n1'].map((held) => held._id)).toEqual(ids);
+    });
   });
 
   it('shows a sent message as the last message of its chat and clears the unread count after a read', () => {

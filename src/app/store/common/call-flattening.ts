@@ -24,7 +24,7 @@ export interface FlatteningOptions<A> {
   readonly cancelled?: (members: readonly A[], by: object) => void;
   /**
    * Each value ends every running and waiting call without an outcome: a call of a session that has ended must
-   * neither answer nor be joined by a caller of the next session.
+   * neither answer nor be joined by a caller of the next session. Callers hear the end from the same stream.
    */
   readonly endedBy?: Observable<unknown>;
 }

@@ -6,6 +6,7 @@ import { ActionTypes, remote, sync } from './action-types';
 import { FacadeOperations, expectSuccess, runNow, withApiFallback } from './facade-operations';
 import { ModelSuccess, PageSuccess } from './list-query';
 import { Flattening } from './call-flattening';
+import { AuthActions } from '@store/auth/auth.actions';
 import { remoteEffect, toModel } from './remote-effect';
 
 interface Thing {
@@ -64,7 +65,8 @@ function setup(answer: (id: string) => Observable<Thing>, flattening?: Flattenin
     success: (models) => ({ models, isDone: true }),
     flattening: 'replace',
   });
-  return { ops: TestBed.inject(FacadeOperations), fetch$, page$, dispatched, calls };
+  const hear = (action: Action) => actions$.next(action);
+  return { ops: TestBed.inject(FacadeOperations), fetch$, page$, dispatched, calls, hear };
 }
 
 describe('FacadeOperations', () => {
@@ -227,6 +229,26 @@ describe('FacadeOperations', () => {
           A.refetchThingsFailed({ error: refusal }),
         );
       });
+    });
+  });
+
+  it.each([
+    ['single', 'logoutEnd'],
+    ['single', 'sessionClosed'],
+    ['paginated', 'logoutEnd'],
+  ] as const)('a %s call that the session’s end (%s) drops ends its caller empty', (form, end) => {
+    scheduler().run(({ cold, expectObservable }) => {
+      const built = setup((id) => cold('----x|', { x: thing(id) }));
+      const call = (): Observable<Action> =>
+        form === 'single'
+          ? built.ops.single(built.fetch$, { id: 'a' })
+          : built.ops.paginated(built.page$, of({ facility: 'a', skip: 0 }));
+      const ended$ = call();
+      cold('--e').subscribe(() => built.hear(AuthActions[end]()));
+      // The next manager's same request is sent afresh and answered.
+      const next$ = cold('---n|').pipe(switchMap(call));
+      expectObservable(ended$).toBe('--|');
+      expectObservable(next$.pipe(map(() => 'n'))).toBe('-------(n|)');
     });
   });
 

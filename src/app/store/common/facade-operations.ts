@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Store } from '@ngrx/store';
 import {
+  NEVER,
   Observable,
   OperatorFunction,
   ReplaySubject,
@@ -17,6 +18,7 @@ import {
   startWith,
   switchMap,
   take,
+  takeUntil,
   tap,
   throwError,
   timer,
@@ -124,7 +126,16 @@ export class FacadeOperations {
     // caller before its own success is in the state; the queue hands it over once the reducers have run.
     // Matched after the hand-over too: by then every effect has seen the action that may have superseded the call.
     const outcomes$ = effect.supersededBy ? merge(effect, effect.supersededBy) : effect;
-    return outcomes$.pipe(observeOn(queueScheduler), filter(request.answeredBy(effect)), take(1), expectSuccess<S>());
+    // A session's end drops the calls it still runs without an answer; their callers end empty, so loaders close
+    // and flows stop. A caller that has not dispatched yet belongs to the next session and keeps waiting.
+    const ended$ = (effect.sessionEnded ?? NEVER).pipe(filter(() => request.isSent));
+    return outcomes$.pipe(
+      observeOn(queueScheduler),
+      filter(request.answeredBy(effect)),
+      take(1),
+      takeUntil(ended$),
+      expectSuccess<S>(),
+    );
   }
 
   private payloadStream<P>(args: readonly unknown[]): Observable<P> {
@@ -147,6 +158,10 @@ class PendingRequest {
 
   send(action: Action): void {
     this.sent = action;
+  }
+
+  get isSent(): boolean {
+    return this.sent !== undefined;
   }
 
   answeredBy<P, S>(effect: RemoteEffect<P, S>): (outcome: ActionOf<S> | FailedAction) => boolean {

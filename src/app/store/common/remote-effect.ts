@@ -43,6 +43,8 @@ export type RemoteEffect<P, S> = Observable<ActionOf<S> | FailedAction> & {
   readonly answers?: (outcome: object, pending: object) => boolean;
   /** The operation whose outcomes may answer this one's callers instead (see `supersededBy`). */
   readonly supersededBy?: RemoteEffect<P, S>;
+  /** Each value ends every running and waiting call of the operation: their callers will hear no outcome. */
+  readonly sessionEnded?: Observable<unknown>;
 };
 
 /**
@@ -79,6 +81,9 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
   const answered = new WeakMap<object, readonly ActionOf<P>[]>();
   const superseded = new WeakMap<object, object>();
   const supersededBy = 'supersededBy' in options ? options.supersededBy : undefined;
+  // The tokens go with logoutEnd; what the ended session still has on its way (a profile, a facility list)
+  // must not be shared with the next manager's first call of the same kind.
+  const sessionEnded = actions$.pipe(ofType(AuthActions.logoutEnd, AuthActions.sessionClosed));
 
   const run = (action: ActionOf<P>): Observable<ActionOf<S> | FailedAction> => {
     const request = requestOf(action);
@@ -99,9 +104,7 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
         repeatAfterRunning: options.repeatAfterRunning,
         cancelledBy: supersededBy && actions$.pipe(ofType(supersededBy.operation)),
         cancelled: (members, by) => members.forEach((member) => superseded.set(member, by)),
-        // The tokens go with logoutEnd; what the ended session still has on its way (a profile, a facility list)
-        // must not be shared with the next manager's first call of the same kind.
-        endedBy: actions$.pipe(ofType(AuthActions.logoutEnd, AuthActions.sessionClosed)),
+        endedBy: sessionEnded,
       },
       run,
       answered,
@@ -118,7 +121,7 @@ export function remoteEffect<P, S, R, O extends keyof P = never>(
     const by = superseded.get(pending);
     return by !== undefined && (supersededBy?.answers?.(outcome, by) ?? false);
   };
-  return Object.assign(output$, { operation, answers, supersededBy });
+  return Object.assign(output$, { operation, answers, supersededBy, sessionEnded });
 }
 
 /** Success mapping for a single record: {`model`}. */

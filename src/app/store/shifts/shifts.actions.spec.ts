@@ -2,7 +2,12 @@ import { decodeReminder } from '@integrations/sse/socket-payloads';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import fc from 'fast-check';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { Provider } from '@angular/core';
+import { Action, Store } from '@ngrx/store';
+import { NEVER, Observable, Subject, firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
+import { AuthActions } from '@store/auth/auth.actions';
+import { FacadeOperations } from '@store/common/facade-operations';
+import { remoteEffect } from '@store/common/remote-effect';
 import { AppService } from '@core/app/app.service';
 import { LoaderService } from '@core/messages/loader.service';
 import { MessagesService } from '@core/messages/messages.service';
@@ -13,7 +18,7 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { FacilityAccessor } from '@store/facility/facility.accessor';
 import { Facility } from '@store/facility/facility.model';
-import { Applicant, Shift } from './shift.model';
+import { Applicant, QueuedShift, Shift } from './shift.model';
 import { ShiftsActionMap as A } from './shifts.action-map';
 import { ShiftsActions } from './shifts.actions';
 import { ShiftsDispatcher } from './shifts.dispatcher';
@@ -120,7 +125,17 @@ const shift = (overrides: Partial<Shift> = {}): Shift => ({
   ...overrides,
 });
 
-function setup(options: { deny?: boolean; fail?: boolean; version?: string; noChatRoute?: boolean } = {}) {
+interface SetupOptions {
+  deny?: boolean;
+  fail?: boolean;
+  version?: string;
+  noChatRoute?: boolean;
+  /** Publishes through the given function instead of the scripted outcome. */
+  createShifts?: (shifts: readonly QueuedShift[]) => Observable<unknown>;
+  providers?: Provider[];
+}
+
+function setup(options: SetupOptions = {}) {
   const log: string[] = [];
   const modals = new FakeModals(log);
   const storage = new MemoryStorage();
@@ -148,7 +163,9 @@ function setup(options: { deny?: boolean; fail?: boolean; version?: string; noCh
       A.cancelApplicantFailed({ error }),
     ),
     deleteShift: outcome('delete', A.deleteShiftSuccess({ id: 's1' }), A.deleteShiftFailed({ error })),
-    createShifts: outcome('create', A.createShiftsSuccess({ models: [shift()] }), A.createShiftsFailed({ error })),
+    createShifts:
+      options.createShifts ??
+      outcome('create', A.createShiftsSuccess({ models: [shift()] }), A.createShiftsFailed({ error })),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -183,6 +200,7 @@ function setup(options: { deny?: boolean; fail?: boolean; version?: string; noCh
       },
       { provide: StorageService, useValue: storage },
       { provide: AppService, useValue: { config: { version: options.version ?? '2.0.0' } } },
+      ...(options.providers ?? []),
     ],
   });
   return { flows: TestBed.inject(ShiftsActions), modals, storage, log };
@@ -443,6 +461,30 @@ describe('ShiftsActions', () => {
     const outcome = await firstValueFrom(flows.createShifts([queued]));
     expect(log).toEqual(expected);
     expect(Object.keys(outcome.action)).toContain(field);
+  });
+
+  it('a publish that a sign-out cuts off before its answer closes its loader and reports nothing', async () => {
+    const actions$ = new Subject<Action>();
+    const sent: unknown[] = [];
+    const created$ = remoteEffect(actions$, A.createShifts, {
+      call: (request) => {
+        sent.push(request);
+        return NEVER;
+      },
+      success: (models: Shift[]) => ({ models }),
+    });
+    created$.subscribe();
+    const { flows, log } = setup({
+      providers: [{ provide: Store, useValue: { dispatch: (action: Action) => actions$.next(action) } }],
+      createShifts: (shifts) =>
+        TestBed.inject(FacadeOperations).single(created$, { createdBy: 'u1', facility: 'f1', shifts }),
+    });
+    const queued = { date: '2026-03-12', slots: 1, license: 'CNA', rate: 20, shiftTemplate: 't1' };
+    const published = lastValueFrom(flows.createShifts([queued]));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    actions$.next(AuthActions.logoutEnd());
+    await published;
+    expect(log).toEqual(['loader:Publishing shifts...', 'dismiss']);
   });
 
   describe('on decoded records from a socket payload', () => {

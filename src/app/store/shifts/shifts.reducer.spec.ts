@@ -104,21 +104,20 @@ describe('shifts reducer', () => {
     const fresh = { ...shift('s2', 2, nurse('applied')), updatedAt: '2026-02-01T10:05:00.000Z' };
     const stale = { ...shift('s2', 2), updatedAt: '2026-02-01T10:00:00.000Z' };
     // The nurse applies to s2 while both first pages are on their way; the pages still show s2 without her.
+    const query = (limit: number, facility = 'f1') => ({
+      facilities: [facility],
+      pagination: { limit, skip: 0 },
+      sort: { sort: 'x', order: 'asc' as const },
+    });
     const applied = (): Action[] => [
       ...loaded(),
-      A.refetchOpenShifts({
-        facilities: ['f1'],
-        pagination: { limit: 200, skip: 0 },
-        sort: { sort: 'x', order: 'asc' },
-      }),
-      A.refetchAppliedShifts({
-        facilities: ['f1'],
-        pagination: { limit: 50, skip: 0 },
-        sort: { sort: 'x', order: 'asc' },
-      }),
+      A.refetchOpenShifts(query(200)),
+      A.refetchAppliedShifts(query(50)),
       A.fetchShiftSuccess({ model: fresh }),
       A.updateCollectionForShift({ id: 's2' }),
     ];
+    const appliedPage = () =>
+      A.refetchAppliedShiftsSuccess({ models: [shift('s3', 3, nurse('applied'))], isDone: false });
     it.each<[string, Action[], ReturnType<typeof lists>]>([
       [
         'keeps the fresher shift in the list it moved to',
@@ -130,16 +129,29 @@ describe('shifts reducer', () => {
         { applied: ['s2', 's3'], open: ['s4'], confirmed: ['s5'] },
       ],
       [
+        // The repeat sends nothing and shares the answer read before s2 joined.
+        'a repeat of the refetch on its way keeps it',
+        [...applied(), A.refetchAppliedShifts(query(50)), appliedPage()],
+        { applied: ['s2', 's3'], open: ['s4'], confirmed: ['s5'] },
+      ],
+      [
         'a later refetch answers for itself again, dropping a shift no longer listed',
+        [...applied(), appliedPage(), A.refetchAppliedShifts(query(50)), appliedPage()],
+        { applied: ['s3'], open: ['s4'], confirmed: ['s5'] },
+      ],
+      [
+        'a refetch after a failed one answers for itself',
         [
           ...applied(),
-          A.refetchAppliedShifts({
-            facilities: ['f1'],
-            pagination: { limit: 50, skip: 0 },
-            sort: { sort: 'x', order: 'asc' },
-          }),
-          A.refetchAppliedShiftsSuccess({ models: [shift('s3', 3, nurse('applied'))], isDone: false }),
+          A.refetchAppliedShiftsFailed({ error: { status: 500, error: {} } }),
+          A.refetchAppliedShifts(query(50)),
+          appliedPage(),
         ],
+        { applied: ['s3'], open: ['s4'], confirmed: ['s5'] },
+      ],
+      [
+        'a refetch for another facility replaces it, and its answer drops the earlier facility’s shift',
+        [...applied(), A.refetchAppliedShifts(query(50, 'f2')), appliedPage()],
         { applied: ['s3'], open: ['s4'], confirmed: ['s5'] },
       ],
     ])('%s', (_name, actions, expected) => {

@@ -8,7 +8,8 @@ import {
   storeModels,
   withoutId,
 } from '@store/common/entity-state';
-import { PageSuccess } from '@store/common/list-query';
+import { requestKey } from '@store/common/call-flattening';
+import { ListQuery, PageSuccess } from '@store/common/list-query';
 import { ShiftsActionMap as A, ApplicantDisabled, OvertimeChange } from './shifts.action-map';
 import { Applicant, Shift } from './shift.model';
 import { SHIFT_LISTS, ShiftList, ShiftRules } from './shift-rules';
@@ -25,6 +26,11 @@ export interface ShiftsState {
    * page was read before they joined and cannot hold them, so they stay.
    */
   readonly joined: Readonly<Record<ShiftList, readonly string[]>>;
+  /**
+   * The query of each list's refetch on its way, by `requestKey`: a repeat of it sends nothing and shares its
+   * answer, so what joined before the repeat must still outlive that answer.
+   */
+  readonly refetching: Readonly<Record<ShiftList, string | null>>;
 }
 
 export const initialShiftsState: ShiftsState = frozen({
@@ -34,6 +40,7 @@ export const initialShiftsState: ShiftsState = frozen({
   confirmed: [],
   complete: { applied: false, open: false, confirmed: false },
   joined: { applied: [], open: [], confirmed: [] },
+  refetching: { applied: null, open: null, confirmed: null },
 });
 
 /** Whether the held copy changed on the server after the copy a page brings. */
@@ -69,6 +76,7 @@ function firstPage(state: ShiftsState, list: ShiftList, { models, isDone }: Page
     [list]: ids,
     complete: { ...state.complete, [list]: complete },
     joined: { ...state.joined, [list]: [] },
+    refetching: { ...state.refetching, [list]: null },
   };
 }
 
@@ -82,9 +90,27 @@ function nextPage(state: ShiftsState, list: ShiftList, { models, isDone }: PageS
   };
 }
 
-/** A refetch goes out: what joins its list from now on is newer than its answer. */
-function refetching(state: ShiftsState, list: ShiftList): ShiftsState {
-  return state.joined[list].length === 0 ? state : { ...state, joined: { ...state.joined, [list]: [] } };
+/**
+ * A refetch is dispatched. A repeat of the one on its way joins it, and that answer was read before anything
+ * joined since. Another query replaces it: its answer is read from now on, and what joined the earlier query's
+ * list (another facility's shifts) must not outlive it.
+ */
+function refetching(
+  state: ShiftsState,
+  list: ShiftList,
+  { type: _type, ...query }: ListQuery & { type: string },
+): ShiftsState {
+  const key = requestKey(query);
+  if (state.refetching[list] === key) return state;
+  return {
+    ...state,
+    joined: { ...state.joined, [list]: [] },
+    refetching: { ...state.refetching, [list]: key },
+  };
+}
+
+function refetchFailed(state: ShiftsState, list: ShiftList): ShiftsState {
+  return state.refetching[list] === null ? state : { ...state, refetching: { ...state.refetching, [list]: null } };
 }
 
 /**
@@ -168,9 +194,12 @@ function disableApplicant(state: ShiftsState, { userId, shifts }: ApplicantDisab
 
 export const shiftsReducer = createReducer(
   initialShiftsState,
-  on(A.refetchAppliedShifts, (state): ShiftsState => refetching(state, 'applied')),
-  on(A.refetchOpenShifts, (state): ShiftsState => refetching(state, 'open')),
-  on(A.refetchConfirmedShifts, (state): ShiftsState => refetching(state, 'confirmed')),
+  on(A.refetchAppliedShifts, (state, query): ShiftsState => refetching(state, 'applied', query)),
+  on(A.refetchOpenShifts, (state, query): ShiftsState => refetching(state, 'open', query)),
+  on(A.refetchConfirmedShifts, (state, query): ShiftsState => refetching(state, 'confirmed', query)),
+  on(A.refetchAppliedShiftsFailed, (state): ShiftsState => refetchFailed(state, 'applied')),
+  on(A.refetchOpenShiftsFailed, (state): ShiftsState => refetchFailed(state, 'open')),
+  on(A.refetchConfirmedShiftsFailed, (state): ShiftsState => refetchFailed(state, 'confirmed')),
   on(A.refetchAppliedShiftsSuccess, (state, page): ShiftsState => firstPage(state, 'applied', page)),
   on(A.fetchNextAppliedShiftsPageSuccess, (state, page): ShiftsState => nextPage(state, 'applied', page)),
   on(A.refetchOpenShiftsSuccess, (state, page): ShiftsState => firstPage(state, 'open', page)),
