@@ -129,7 +129,14 @@ function pointAt(dir, backEnd) {
   const texts = readdirSync(dir)
     .filter((f) => /\.(js|html)$/.test(f))
     .map((f) => readFileSync(join(dir, f), 'utf8'));
-  const missing = swaps.filter(([from]) => !texts.some((t) => t.search(from) >= 0)).map(([from]) => from.source);
+  // Each port must be found in one of its two forms.
+  const found = (from) => texts.some((t) => t.search(from) >= 0);
+  const missing = [
+    [swaps[0][0], swaps[2][0]],
+    [swaps[1][0], swaps[3][0]],
+  ]
+    .filter((forms) => !forms.some(found))
+    .map((forms) => forms.map((f) => f.source).join(' or '));
   if (missing.length) {
     throw new Error(`the bench build lacks ${missing.join(', ')}: it cannot be pointed at the bench back-end`);
   }

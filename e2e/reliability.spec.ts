@@ -152,6 +152,8 @@ async function serverFeed(data: ScreenData): Promise<FeedEntry[]> {
 }
 
 const RESTARTS = 5;
+/** The feed's page size, the server's contract. */
+const FEED_PAGE_SIZE = 200;
 const DOWN_MS = 1500;
 
 test('through five restarts of the back-end the app reconnects, hears each event once and loses nothing', async ({
@@ -162,7 +164,8 @@ test('through five restarts of the back-end the app reconnects, hears each event
   const trouble = watchTrouble(page);
   const data = await signInAtFirstFacility(page, request);
   const rows = page.locator('app-feed ion-item-sliding');
-  await expect(rows).not.toHaveCount(0);
+  // The first page is drawn a screenful at a time; each restart counts the rows from the whole page.
+  await expect(rows).toHaveCount(Math.min(FEED_PAGE_SIZE, (await serverFeed(data)).length));
   const state = await devState(request);
   const mine = (s: { userId: string; facility: string }) =>
     s.userId === state.demo.managerId && s.facility === data.facility;

@@ -1,12 +1,19 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserShell } from './browser-shell';
-import { CapacitorShell } from './capacitor-shell';
+import { LazyShell } from './lazy-shell';
 import { NativeShell } from './native-shell';
 
 export function provideNativeShell(): Provider {
   return {
     provide: NativeShell,
-    useFactory: (): NativeShell => (Capacitor.isNativePlatform() ? new CapacitorShell() : new BrowserShell()),
+    useFactory: (): NativeShell =>
+      Capacitor.isNativePlatform()
+        ? new LazyShell(
+            () => import('./capacitor-shell').then((m) => new m.CapacitorShell()),
+            true,
+            Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
+          )
+        : new BrowserShell(),
   };
 }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import localforage from 'localforage';
+import type localforage from 'localforage';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
 import { Decoder } from '@core/app/decoding';
@@ -32,13 +32,18 @@ export function storedFlagMap(value: unknown): Readonly<Record<string, boolean>>
   );
 }
 
+type Store = ReturnType<typeof localforage.createInstance>;
+
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly shell = inject(NativeShell);
-  private readonly store = localforage.createInstance({ name: 'managerapp' });
+  // The driver is not needed to draw the sign-in screen: it loads beside the first render, and the first read
+  // at start-up (after the version check) waits for it. A failed load is tried again on the next use.
+  private loading: Promise<Store> | undefined;
 
   constructor() {
     inject(AppService).expose('services', 'storage', this);
+    this.driver().catch(() => undefined);
   }
 
   async get<T = unknown>(key: StorageKey | string): Promise<T | null> {
@@ -46,7 +51,7 @@ export class StorageService {
       const raw = await this.shell.secureGet(key);
       return raw === null ? null : parseOrNull<T>(raw);
     }
-    const value = await this.store.getItem<T>(key);
+    const value = await (await this.driver()).getItem<T>(key);
     return value ?? null;
   }
 
@@ -57,15 +62,26 @@ export class StorageService {
 
   async set<T>(key: StorageKey | string, value: T): Promise<void> {
     if (this.isSecret(key)) return this.shell.secureSet(key, JSON.stringify(value));
-    await this.store.setItem(key, value);
+    await (await this.driver()).setItem(key, value);
   }
 
   async remove(key: StorageKey | string): Promise<void> {
     if (this.isSecret(key)) return this.shell.secureRemove(key);
-    await this.store.removeItem(key);
+    await (await this.driver()).removeItem(key);
   }
 
   private isSecret(key: string): boolean {
     return this.shell.isNative && SECRET_KEYS.has(key);
+  }
+
+  private driver(): Promise<Store> {
+    this.loading ??= import('localforage').then(
+      (m) => m.default.createInstance({ name: 'managerapp' }),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }

@@ -142,3 +142,52 @@ describe('ListScreen', () => {
     expect(s.list.refetches).toEqual(['with loader']);
   });
 });
+
+@Component({ selector: 'app-long-list', template: '', standalone: true })
+class LongListComponent extends ListScreen<string> {
+  protected readonly loaderText = 'Loading tests...';
+  protected readonly enteredEvent = null;
+  protected override readonly drawnInSteps = true;
+  readonly page = new BehaviorSubject<ReadonlyMap<string, string>>(new Map());
+  readonly rows$ = this.list$;
+  readonly control = this.scroll;
+  protected records(): Observable<ReadonlyMap<string, string>> {
+    return this.page;
+  }
+  protected refetchList(): Observable<PageOutcome> {
+    return of({ isDone: false });
+  }
+  protected fetchNextListPage(): Observable<PageOutcome> {
+    return of({ isDone: false });
+  }
+}
+
+describe('ListScreen drawing a long page', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the first screenful at once, the rest in later frames, and holds the next page back until then', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => frames.push(draw));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FacilityFacade, useValue: { state: { activeFacilityId$: of(NOT_SET) } } },
+        { provide: LoaderService, useValue: { create: async () => ({ dismiss: async () => true }) } },
+        { provide: MixpanelService, useValue: { track: vi.fn() } },
+      ],
+    });
+    const list = TestBed.createComponent(LongListComponent).componentInstance;
+    const drawn: number[] = [];
+    list.rows$.subscribe((rows) => drawn.push(rows.length));
+
+    list.page.next(new Map(Array.from({ length: 200 }, (_, i) => [`r${i}`, `row ${i}`])));
+    expect(drawn.at(-1)).toBeLessThan(30);
+    expect(list.control.disabled).toBe(true);
+
+    while (frames.length) frames.shift()!(0);
+    expect(drawn.at(-1)).toBe(200);
+    expect(list.control.disabled).toBe(false);
+    list.control.disabled = true;
+    expect(list.control.disabled).toBe(true);
+  });
+});

@@ -2,6 +2,7 @@ import { Directive, ElementRef, OnDestroy, ViewChild, inject } from '@angular/co
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription, defer, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
+import { drawInSteps } from './draw-in-steps';
 import { LoaderService } from '@core/messages/loader.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
@@ -10,6 +11,9 @@ import { InfiniteScrollControl, PageOutcome, Paginator } from '@store/common/pag
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
+/** About a phone screen of rows, and how many more each frame draws: each is a short task on a slow phone. */
+const FIRST_ROWS = 15;
+const ROWS_PER_FRAME = 15;
 /** How a list follows the active facility. */
 export interface FacilityFollowing {
   /** Showing the list after the facility changed while it was hidden (or on its first showing) loads it. */
@@ -53,10 +57,10 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
    * Stands in for the infinite scroll, which is not drawn while the list is empty: the paginator's verdict is kept
    * here and bound to the control whenever it is drawn.
    */
-  protected readonly scroll: InfiniteScrollControl = {
-    disabled: false,
-    complete: () => this.infiniteScroll?.complete(),
-  };
+  protected readonly scroll: InfiniteScrollControl = this.scrollControl();
+
+  /** Rows of the list still waiting to be drawn; the next page waits for them. */
+  private drawing = false;
 
   protected readonly paginator = new Paginator<[], R>(
     () => this.refetch(),
@@ -73,10 +77,22 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
     () => this.ionViewWillLeave(),
   );
 
+  /** A list of long pages draws the first screenful at once and the rest of a page in the frames after. */
+  protected readonly drawnInSteps: boolean = false;
+
   /** The records in list order. */
-  protected readonly list$: Observable<readonly T[]> = defer(() => this.records()).pipe(
-    map((records) => [...records.values()]),
-  );
+  protected readonly list$: Observable<readonly T[]> = defer(() => {
+    const rows$ = this.records().pipe(map((records) => [...records.values()]));
+    return this.drawnInSteps
+      ? rows$.pipe(
+          drawInSteps<T>({
+            first: FIRST_ROWS,
+            step: ROWS_PER_FRAME,
+            drawing: (drawing) => (this.drawing = drawing),
+          }),
+        )
+      : rows$;
+  });
 
   ionViewWillEnter(): void {
     this.parentTab.watch();
@@ -130,5 +146,20 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
       tap((id) => (this.lastLoadId = id)),
       switchMap(() => this.refetchList()),
     );
+  }
+
+  /** The paginator's verdict, held back while rows of the page are still being drawn. */
+  private scrollControl(): InfiniteScrollControl {
+    let pagesDone = false;
+    const isDrawing = () => this.drawing;
+    return {
+      get disabled() {
+        return pagesDone || isDrawing();
+      },
+      set disabled(done: boolean) {
+        pagesDone = done;
+      },
+      complete: () => this.infiniteScroll?.complete(),
+    };
   }
 }
