@@ -47,6 +47,24 @@ async function visit(page: Page, screen: Screen, path: string): Promise<void> {
   await expect(screen.drawn(page)).toBeVisible();
 }
 
+/**
+ * `visit` under damaged answers: a screen that opens only with its record may find it refused, and then the
+ * navigation ends where it began, on the screen before (which the usability check after each screen then uses).
+ */
+async function visitDamaged(page: Page, screen: Screen, path: string): Promise<void> {
+  if (!screen.needsItsRecord) return visit(page, screen, path);
+  await closeFacilityMenu(page);
+  const from = new URL(page.url()).pathname;
+  await navigateInApp(page, path);
+  const drawn = screen.drawn(page);
+  await expect
+    .poll(async () => (await drawn.isVisible()) || new URL(page.url()).pathname !== path, { timeout: 10_000 })
+    .toBe(true);
+  if (await drawn.isVisible()) return;
+  console.log(`${screen.name}: its damaged record was refused; the manager stays on ${from}`);
+  expect(new URL(page.url()).pathname).toBe(from);
+}
+
 /** Logs and attaches the counts, so that they stand in the test output and the report. */
 function report(title: string, rows: readonly { screen: string; trouble: Trouble }[]): void {
   const table = troubleTable(rows);
@@ -120,7 +138,7 @@ test('with damaged answers every screen shows no uncaught error and the app stay
     for (const [index, screen] of SCREENS.entries()) {
       await test.step(screen.name, async () => {
         try {
-          await visit(page, screen, paths[index]);
+          await visitDamaged(page, screen, paths[index]);
           await reliabilityShot(page, `damaged-${screen.name}`);
           await screen.close?.(page);
           await expectUsable(page);

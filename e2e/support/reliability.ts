@@ -29,6 +29,8 @@ export interface Screen {
   /** Opens what the address alone does not (a menu); `close` puts it away again. */
   open?: (page: Page) => Promise<void>;
   close?: (page: Page) => Promise<void>;
+  /** Opens only once its record is read: a record the app refuses keeps the manager on the screen before. */
+  needsItsRecord?: boolean;
 }
 
 /** The first record of a list of the server's, for addresses that need an id. */
@@ -76,6 +78,7 @@ export const SCREENS: readonly Screen[] = [
       `/shift/${(await first<{ _id: string }>(data, '/shifts', { facilities: data.facility, list: 'applied' }))._id}`,
     drawn: drawnHost('app-shift'),
     filled: listRow('app-shift', 'tv-shift-item'),
+    needsItsRecord: true,
   },
   {
     name: 'facility menu',
@@ -96,6 +99,7 @@ export const SCREENS: readonly Screen[] = [
       `/timecard/${(await first<{ _id: string }>(data, '/timecards', { facilities: data.facility, isPending: true }))._id}`,
     drawn: drawnHost('app-timecard'),
     filled: listRow('app-timecard', 'tv-timecard-item'),
+    needsItsRecord: true,
   },
   screen('chats active', '/tabs/chats/active', 'app-active', 'tv-chat-item'),
   screen('chats past', '/tabs/chats/past', 'app-past', 'tv-chat-item'),

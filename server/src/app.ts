@@ -16,7 +16,6 @@ import { Faults } from './dev/faults';
 import { makeHostile } from './dev/hostile';
 import { mutateJson } from './dev/mutate';
 import { Outage } from './dev/outage';
-import { Prng } from './seed/prng';
 import { LiveActivity } from './dev/live-activity';
 import { registerFacilityRoutes } from './facilities/facilities.routes';
 import { ApiError } from './http/api-error';
@@ -202,12 +201,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const mutating = new WeakSet<FastifyRequest>();
   const outage = new Outage([api.server, templates.server], log);
-  const damage = new Prng(settings.seed);
   api.addHook('onSend', async (request, reply, payload) => {
     if (!mutating.has(request) || reply.statusCode >= 300 || typeof payload !== 'string') return payload;
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
     try {
-      return JSON.stringify(mutateJson(JSON.parse(payload), damage));
+      return JSON.stringify(mutateJson(JSON.parse(payload), faults.damageFor(settings.seed, request.method, request.url)));
     } catch {
       return payload;
     }

@@ -50,6 +50,22 @@ describe('damaged answers', () => {
     expect(profile.body.email).toBe('manager@tivalo.test');
   });
 
+  it('damages the same requests the same way whatever order they come in', async () => {
+    const facility = demo(t).workingFacilities[0];
+    const paths = [`/notifications/feed?facility=${facility}&limit=50`, `/shifts?facilities=${facility}&limit=50`];
+    const run = async (order: string[]) => {
+      await t.dev('POST', '/faults', { mutate: true });
+      const bodies = new Map<string, unknown[]>();
+      for (const path of order) bodies.set(path, [(await t.call('GET', path, { token })).body]);
+      for (const path of order) bodies.get(path)?.push((await t.call('GET', path, { token })).body);
+      return paths.map((path) => bodies.get(path));
+    };
+    const forward = await run(paths);
+    expect(await run([...paths].reverse())).toEqual(forward);
+    // A repeat of a request is damaged anew.
+    expect(forward[0]?.[0]).not.toEqual(forward[0]?.[1]);
+  });
+
   it('refuses a mutate switch that is not true or false', async () => {
     expect((await t.dev('POST', '/faults', { mutate: 'yes' })).status).toBe(400);
   });

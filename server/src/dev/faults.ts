@@ -1,5 +1,6 @@
 import { badRequest } from '../http/api-error';
 import { type Json, isRecord } from '../http/request-input';
+import { Prng } from '../seed/prng';
 
 export type CheckVersionOutcome = 'ok' | 'refuse' | 'no-reply';
 
@@ -25,6 +26,8 @@ const API_PREFIX = '/api/v2';
 export class Faults {
   spec?: FaultSpec;
   checkVersion: CheckVersionOutcome = 'ok';
+  /** How often each request has been damaged since the fault was set, so that a repeat gets other damage. */
+  private readonly damaged = new Map<string, number>();
   /** Called when dropped connections start or stop, so the socket can follow. */
   onDropChange: (dropping: boolean) => void = () => undefined;
 
@@ -54,6 +57,7 @@ export class Faults {
     if (cv !== undefined && cv !== 'ok' && cv !== 'refuse' && cv !== 'no-reply')
       throw badRequest('checkVersion must be "ok", "refuse" or "no-reply".');
     if (cv !== undefined) this.checkVersion = cv;
+    this.damaged.clear();
     const wasDropping = this.spec?.dropConnections ?? false;
     const active = latencyMs > 0 || status !== undefined || drop || mutate;
     this.spec = active
@@ -73,6 +77,7 @@ export class Faults {
   clear(): void {
     const wasDropping = this.spec?.dropConnections ?? false;
     this.spec = undefined;
+    this.damaged.clear();
     this.checkVersion = 'ok';
     if (wasDropping) this.onDropChange(false);
   }
@@ -90,6 +95,17 @@ export class Faults {
     if (spec.status !== undefined) return { latencyMs: spec.latencyMs, action: 'status', status: spec.status };
     if (spec.mutate) return { latencyMs: spec.latencyMs, action: 'mutate' };
     return { latencyMs: spec.latencyMs, action: 'pass' };
+  }
+
+  /**
+   * The damage for one answer, drawn from the seed, the request and how often that request was damaged before:
+   * the same requests get the same damage on every run, whatever order parallel requests arrive in.
+   */
+  damageFor(seed: number, method: string, url: string): Prng {
+    const key = `${method} ${url}`;
+    const count = this.damaged.get(key) ?? 0;
+    this.damaged.set(key, count + 1);
+    return new Prng(hash(`${seed} ${count} ${key}`));
   }
 
   private clearSpecOnly(): void {
@@ -112,4 +128,11 @@ function matches(patterns: readonly string[], path: string): boolean {
       .join('[^/]+');
     return new RegExp(`^${source}(/.*)?$`).test(relative);
   });
+}
+
+/** FNV-1a, 32 bits: a stable number for a text. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
 }
