@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { MenuController, PopoverController, provideIonicAngular } from '@ionic/angular';
@@ -288,13 +288,14 @@ describe('rows, cards and shared controls with generated outside records', () =>
       fc.property(inputs, (v) => {
         // A fresh screen per case, so a counterexample replays alone.
         const fixture = TestBed.createComponent(HostComponent);
-        // The feed's row is declared by its screen module, so it is drawn on its own.
+        // The feed's row is declared by its screen module, so it is drawn on its own (its view alone: a fixture's
+        // detectChanges draws every fixture, and the screen has no records yet).
         const feedItem = TestBed.createComponent(FeedItemComponent);
         try {
           const d = decoded(v);
           feedItem.componentRef.setInput('notification', d.feedEntry);
           feedItem.componentRef.setInput('timezone', d.facility?.timezone);
-          feedItem.detectChanges();
+          feedItem.componentRef.changeDetectorRef.detectChanges();
           expect((feedItem.nativeElement as HTMLElement).childElementCount).toBeGreaterThan(0);
 
           active.next(d.facility);
@@ -334,21 +335,22 @@ describe('rows, cards and shared controls with generated outside records', () =>
           decodeNurse(n),
           decodeChatMessage(m),
         ];
-        const row = TestBed.createComponent(ChatItemComponent);
-        const banner = TestBed.createComponent(ChatShiftInfoComponent);
-        const bubble = TestBed.createComponent(ChatMessageComponent);
-        const drawn = [];
+        // Only what the screen would draw is created: a fixture's detectChanges draws every fixture there is.
+        const drawn: ComponentFixture<unknown>[] = [];
         try {
           if (decodedChat) {
+            const row = TestBed.createComponent(ChatItemComponent);
             row.componentRef.setInput('chat', decodedChat);
             drawn.push(row);
           }
           if (decodedShift && decodedNurse) {
+            const banner = TestBed.createComponent(ChatShiftInfoComponent);
             banner.componentRef.setInput('shift', decodedShift);
             banner.componentRef.setInput('nurse', decodedNurse);
             drawn.push(banner);
           }
           if (decodedMessage && decodedNurse) {
+            const bubble = TestBed.createComponent(ChatMessageComponent);
             bubble.componentRef.setInput('message', decodedMessage);
             bubble.componentRef.setInput('nurse', decodedNurse);
             drawn.push(bubble);
@@ -358,7 +360,7 @@ describe('rows, cards and shared controls with generated outside records', () =>
             expect((fixture.nativeElement as HTMLElement).childElementCount).toBeGreaterThan(0);
           }
         } finally {
-          for (const fixture of [row, banner, bubble]) fixture.destroy();
+          for (const fixture of drawn) fixture.destroy();
         }
       }),
       { numRuns: RUNS },

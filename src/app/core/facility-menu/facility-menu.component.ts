@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -75,8 +75,8 @@ export class FacilityMenuComponent implements AfterViewInit {
     return FACILITY_MENU_ID;
   }
 
-  /** The facility ticked in the menu; it becomes active only when the menu closes. */
-  selectedFacility: string | undefined;
+  /** The facility ticked in the menu; it becomes active only when the menu closes. A signal: the store moves it too. */
+  readonly selectedFacility = signal<string | undefined>(undefined);
   private activeFacilityId: string | undefined;
 
   constructor() {
@@ -87,7 +87,7 @@ export class FacilityMenuComponent implements AfterViewInit {
         distinctUntilChanged(),
         takeUntilDestroyed(),
       )
-      .subscribe((id) => (this.selectedFacility = id));
+      .subscribe((id) => this.selectedFacility.set(id));
     this.facility.state.activeFacilityId$
       .pipe(takeUntilDestroyed())
       .subscribe((id) => (this.activeFacilityId = id === NOT_SET ? undefined : id));
@@ -111,12 +111,12 @@ export class FacilityMenuComponent implements AfterViewInit {
       });
       return;
     }
-    this.selectedFacility = facility._id;
+    this.selectedFacility.set(facility._id);
   }
 
   /** The menu has started to close: the ticked facility becomes the active one. */
   applySelectedFacility(): void {
-    const selected = this.selectedFacility;
+    const selected = this.selectedFacility();
     if (this.activeFacilityId === undefined || selected === undefined || selected === this.activeFacilityId) return;
     this.facility.changeActiveFacility(selected);
   }

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ComponentRef, inject, NgZone, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, ComponentRef, inject, viewChild, ViewContainerRef } from '@angular/core';
 import { ToastPosition, ToastPresenter, ToastSettings } from './toast-message.model';
 import { ToastComponent } from './toast.component';
 
@@ -18,7 +18,6 @@ export class ToastPresenterComponent implements ToastPresenter {
   topLimit = 2;
   bottomLimit = 1;
 
-  private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly topOutlet = viewChild.required('top', { read: ViewContainerRef });
   private readonly bottomOutlet = viewChild.required('bottom', { read: ViewContainerRef });
@@ -31,11 +30,10 @@ export class ToastPresenterComponent implements ToastPresenter {
   };
 
   addToQueue(position: ToastPosition, settings: ToastSettings): void {
-    // Messages also come from socket and native callbacks outside Angular's zone.
-    this.zone.run(() => {
-      this.queues[position].push(settings);
-      this.tryShowNext(position);
-    });
+    // Each toast is rendered on creation (see create), so a message from a socket or native callback needs no
+    // change detection of its own.
+    this.queues[position].push(settings);
+    this.tryShowNext(position);
   }
 
   private tryShowNext(position: ToastPosition): void {

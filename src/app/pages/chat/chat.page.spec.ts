@@ -126,7 +126,7 @@ function setup(options: Setup = {}) {
   };
 }
 
-type Internals = { older: { disabled: boolean }; draft: string; sending: boolean };
+type Internals = { older: { disabled: boolean }; draft: () => string; sending: boolean };
 const internals = (page: ChatPage) => page as unknown as Internals;
 
 describe('which side a message is on', () => {
@@ -279,12 +279,12 @@ describe('sending', () => {
       const t = setup({ chat, send: () => answer });
       t.page.typed('Hello');
       t.page.send();
-      expect(internals(t.page).draft).toBe('Hello');
+      expect(internals(t.page).draft()).toBe('Hello');
       answer.next({});
       await vi.advanceTimersByTimeAsync(249);
-      expect(internals(t.page).draft).toBe('Hello');
+      expect(internals(t.page).draft()).toBe('Hello');
       await vi.advanceTimersByTimeAsync(1);
-      expect(internals(t.page).draft).toBe('');
+      expect(internals(t.page).draft()).toBe('');
     } finally {
       vi.useRealTimers();
     }
@@ -299,7 +299,7 @@ describe('sending', () => {
     t.page.send();
     expect(t.sends.length).toBe(1);
     answers[0].error({ error: { status: 500 } });
-    expect([internals(t.page).draft, internals(t.page).sending]).toEqual(['Hello', false]);
+    expect([internals(t.page).draft(), internals(t.page).sending]).toEqual(['Hello', false]);
     t.page.send();
     t.page.send();
     expect(t.sends).toEqual([

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -87,7 +87,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readAgain?: string;
 
   /** What the manager has typed and not yet sent. */
-  protected draft = '';
+  protected readonly draft = signal('');
   /** A send on its way (or just answered): further taps wait for it instead of sending the text again. */
   protected sending = false;
 
@@ -96,10 +96,8 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private contentReady = false;
 
   /** Off until the first scroll to the bottom is over, then on only while older messages exist. */
-  protected readonly older: InfiniteScrollControl = {
-    disabled: true,
-    complete: () => this.olderScroll?.complete(),
-  };
+  private readonly olderDisabled = signal(true);
+  protected readonly older: InfiniteScrollControl = this.olderControl();
   private readonly paginator = new Paginator(
     () => EMPTY,
     () => this.fetchOlderMessages(),
@@ -146,7 +144,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   send(): void {
-    const text = this.draft;
+    const text = this.draft();
     // Blank spaces count as content; only an empty field sends nothing.
     if (text === '' || this.sending) return;
     this.sending = true;
@@ -159,7 +157,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
       .subscribe({
         next: () => {
           // Only what was sent is cleared; words typed meanwhile stay.
-          if (this.draft === text) this.draft = '';
+          if (this.draft() === text) this.draft.set('');
           this.sending = false;
           void this.scrollToBottom(100);
         },
@@ -169,7 +167,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   typed(value: string | null | undefined): void {
-    this.draft = value ?? '';
+    this.draft.set(value ?? '');
   }
 
   openNurseProfile(): void {
@@ -239,6 +237,20 @@ export class ChatPage implements AfterViewInit, OnDestroy {
         }),
       )
       .subscribe({ error: () => undefined });
+  }
+
+  /** The paginator sets `disabled` after its answers come in; the signal redraws the trigger then. */
+  private olderControl(): InfiniteScrollControl {
+    const disabled = this.olderDisabled;
+    return {
+      get disabled() {
+        return disabled();
+      },
+      set disabled(value: boolean) {
+        disabled.set(value);
+      },
+      complete: () => this.olderScroll?.complete(),
+    };
   }
 
   private scrollToBottom(duration: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription, defer, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
@@ -60,7 +60,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
   protected readonly scroll: InfiniteScrollControl = this.scrollControl();
 
   /** Rows of the list still waiting to be drawn; the next page waits for them. */
-  private drawing = false;
+  private readonly drawing = signal(false);
 
   protected readonly paginator = new Paginator<[], R>(
     () => this.refetch(),
@@ -88,7 +88,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
           drawInSteps<T>({
             first: FIRST_ROWS,
             step: ROWS_PER_FRAME,
-            drawing: (drawing) => (this.drawing = drawing),
+            drawing: (drawing) => this.drawing.set(drawing),
           }),
         )
       : rows$;
@@ -148,16 +148,19 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
     );
   }
 
-  /** The paginator's verdict, held back while rows of the page are still being drawn. */
+  /**
+   * The paginator's verdict, held back while rows of the page are still being drawn. Both are signals: they change
+   * in answers and animation frames, and the template's binding must follow.
+   */
   private scrollControl(): InfiniteScrollControl {
-    let pagesDone = false;
-    const isDrawing = () => this.drawing;
+    const pagesDone = signal(false);
+    const isDrawing = () => this.drawing();
     return {
       get disabled() {
-        return pagesDone || isDrawing();
+        return pagesDone() || isDrawing();
       },
       set disabled(done: boolean) {
-        pagesDone = done;
+        pagesDone.set(done);
       },
       complete: () => this.infiniteScroll?.complete(),
     };

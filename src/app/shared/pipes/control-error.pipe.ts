@@ -1,5 +1,6 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { ChangeDetectorRef, OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
+import { Subscription } from 'rxjs';
 
 /** Texts of a field's errors, keyed by error key. */
 export type ErrorMessages = Readonly<Record<string, string>>;
@@ -17,8 +18,28 @@ export function controlError(pair: ControlErrorPair | null | undefined): string 
 
 // Impure: touching a field changes no value, yet its message must appear.
 @Pipe({ name: 'controlError', standalone: false, pure: false })
-export class ControlErrorPipe implements PipeTransform {
+export class ControlErrorPipe implements PipeTransform, OnDestroy {
+  private readonly changes = inject(ChangeDetectorRef);
+  private watched?: AbstractControl;
+  private watching?: Subscription;
+
   transform(pair: ControlErrorPair | null | undefined): string | null {
+    this.watch(pair?.[0] ?? undefined);
     return controlError(pair);
+  }
+
+  ngOnDestroy(): void {
+    this.watching?.unsubscribe();
+  }
+
+  /**
+   * A control also changes outside the screen's own events (a value set in code, a validator whose bounds moved),
+   * and one error can replace another with the field invalid throughout: its own events redraw the message.
+   */
+  private watch(control: AbstractControl | undefined): void {
+    if (control === this.watched) return;
+    this.watching?.unsubscribe();
+    this.watched = control;
+    this.watching = control?.events.subscribe(() => this.changes.markForCheck());
   }
 }

@@ -1,4 +1,15 @@
-import { AfterViewInit, Component, EventEmitter, inject, Input, input, OnDestroy, OnInit, Output } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  input,
+  OnDestroy,
+  OnInit,
+  Output,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter, Subscription } from 'rxjs';
@@ -35,10 +46,17 @@ export class SegmentNavigationComponent implements OnInit, AfterViewInit, OnDest
   private readonly router = inject(Router);
   private readonly subscriptions = new Subscription();
   private destroyed = false;
+  // A signal: the outlet's own tab changes and the first choice arrive outside any event of this view.
+  protected readonly current = signal<string | undefined>(undefined);
 
   readonly paths = input.required<readonly SegmentPath[]>();
   readonly tabs = input<SegmentTabs>();
-  @Input() selected?: string;
+  @Input() set selected(value: string | undefined) {
+    this.current.set(value);
+  }
+  get selected(): string | undefined {
+    return this.current();
+  }
   @Output() readonly selectedChange = new EventEmitter<string | undefined>();
 
   ngOnInit(): void {

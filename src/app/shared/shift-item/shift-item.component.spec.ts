@@ -120,6 +120,7 @@ describe('tv-shift-item', () => {
   it('recounts when the same item receives a changed record', () => {
     const { fixture, pill } = render(shift());
     fixture.componentInstance.shift = shift({ applicants: [applicant('applied', 'n1')] });
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(pill('applied')).toEqual({ text: 'Applied 1', tinted: true });
   });

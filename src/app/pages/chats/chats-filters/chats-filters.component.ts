@@ -1,4 +1,4 @@
-import { Component, computed, effect, input, output, untracked } from '@angular/core';
+import { Component, computed, effect, input, output, signal, untracked } from '@angular/core';
 import { sortLicenses } from '@shared/pipes/sort-licenses.pipe';
 
 /** Licence switches over a chat list; reports the whole filter, in switch-on order, after each toggle. */
@@ -17,7 +17,7 @@ export class ChatsFiltersComponent {
     const licenses = this.licenses();
     return licenses ? sortLicenses(licenses) : null;
   });
-  protected chosen: readonly string[] = [];
+  protected readonly chosen = signal<readonly string[]>([]);
 
   constructor() {
     // Another facility may offer other licences: a chosen one that is no longer offered would filter unseen.
@@ -25,17 +25,19 @@ export class ChatsFiltersComponent {
       const offered = this.licenses();
       if (!offered) return;
       untracked(() => {
-        const kept = this.chosen.filter((name) => offered.includes(name));
-        if (kept.length === this.chosen.length) return;
-        this.chosen = kept;
+        const chosen = this.chosen();
+        const kept = chosen.filter((name) => offered.includes(name));
+        if (kept.length === chosen.length) return;
+        this.chosen.set(kept);
         this.filterChange.emit(kept);
       });
     });
   }
 
   protected toggle(license: string, on: boolean): void {
-    const rest = this.chosen.filter((name) => name !== license);
-    this.chosen = on ? [...rest, license] : rest;
-    this.filterChange.emit(this.chosen);
+    const rest = this.chosen().filter((name) => name !== license);
+    const chosen = on ? [...rest, license] : rest;
+    this.chosen.set(chosen);
+    this.filterChange.emit(chosen);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { firstValueFrom, map, take } from 'rxjs';
 import { ErrorMessages } from '@shared/pipes/control-error.pipe';
@@ -45,6 +45,7 @@ export function profileForm(name: PersonName | undefined) {
 })
 export class UpdateProfilePage extends EditFormPage {
   private readonly user = inject(UserFacade);
+  private readonly changes = inject(ChangeDetectorRef);
   private uploading = false;
   protected readonly errors = UPDATE_PROFILE_MESSAGES;
   protected readonly saveEvent = 'UPDATE_PROFILE_SAVE';
@@ -92,6 +93,10 @@ export class UpdateProfilePage extends EditFormPage {
   }
 
   private rebuildForm(): void {
-    this.user.state.user$.pipe(take(1)).subscribe((profile) => (this.form = profileForm(profile.name)));
+    this.user.state.user$.pipe(take(1)).subscribe((profile) => {
+      this.form = profileForm(profile.name);
+      // A new form, after a save's answer: the template must bind to it.
+      this.changes.markForCheck();
+    });
   }
 }

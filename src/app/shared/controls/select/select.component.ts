@@ -1,4 +1,4 @@
-import { Component, forwardRef, inject, Input, TemplateRef } from '@angular/core';
+import { Component, forwardRef, inject, Input, signal, TemplateRef } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { OverlayOpener } from '@shared/overlays/overlay-opener';
@@ -18,9 +18,10 @@ export class SelectComponent implements ControlValueAccessor {
   @Input() itemTemplate?: TemplateRef<SelectOptionContext> | null;
   @Input() placeholder?: string | null;
 
-  protected value: unknown = null;
-  protected open = false;
-  protected disabled = false;
+  // Signals: the form writes them and the popover answers them outside any event of this view.
+  protected readonly value = signal<unknown>(null);
+  protected readonly open = signal(false);
+  protected readonly disabled = signal(false);
 
   private readonly popoverController = inject(PopoverController);
   private readonly overlays = inject(OverlayOpener);
@@ -28,18 +29,19 @@ export class SelectComponent implements ControlValueAccessor {
   private onTouched: () => void = () => undefined;
 
   protected get chosen(): SelectOption | undefined {
-    return this.options.find((option) => option.value === this.value);
+    const value = this.value();
+    return this.options.find((option) => option.value === value);
   }
 
   protected async openOptions(event: Event): Promise<void> {
-    if (this.disabled || this.open) return;
+    if (this.disabled() || this.open()) return;
     // Taken before the first await: a second quick tap must find the select already opening.
-    this.open = true;
+    this.open.set(true);
     this.onTouched();
     try {
       await this.showOptions(event);
     } finally {
-      this.open = false;
+      this.open.set(false);
     }
   }
 
@@ -48,7 +50,7 @@ export class SelectComponent implements ControlValueAccessor {
       this.popoverController.create({
         htmlAttributes: { role: 'dialog', 'aria-label': 'Choose an option' },
         component: SelectPopoverComponent,
-        componentProps: { options: this.options, template: this.itemTemplate, selected: this.value },
+        componentProps: { options: this.options, template: this.itemTemplate, selected: this.value() },
         event,
         animated: false,
         showBackdrop: false,
@@ -59,15 +61,15 @@ export class SelectComponent implements ControlValueAccessor {
     );
     if (!popover) return;
     const { data, role } = await popover.onWillDismiss<unknown>();
-    this.open = false;
-    if (role === 'ok' && data !== this.value) {
-      this.value = data;
+    this.open.set(false);
+    if (role === 'ok' && data !== this.value()) {
+      this.value.set(data);
       this.onChange(data);
     }
   }
 
   writeValue(value: unknown): void {
-    this.value = value ?? null;
+    this.value.set(value ?? null);
   }
 
   registerOnChange(fn: (value: unknown) => void): void {
@@ -79,6 +81,6 @@ export class SelectComponent implements ControlValueAccessor {
   }
 
   setDisabledState(disabled: boolean): void {
-    this.disabled = disabled;
+    this.disabled.set(disabled);
   }
 }

@@ -95,6 +95,7 @@ describe('tv-switch-group', () => {
   it('answers taps on switches drawn later from new data', () => {
     const { fixture, host, on, tap } = render(false, { CNA: true });
     host.licenses = ['CNA', 'QMA'];
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     tap(1);
     expect(on()).toEqual([false, true]);
