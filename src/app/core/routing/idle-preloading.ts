@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { defer, Observable, shareReplay, switchMap } from 'rxjs';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
+import { Integrations } from '@integrations/integrations';
 
 /** Route data flag: preload this route as soon as the first navigation ends, without waiting for idle. */
 export const PRELOAD_AT_ONCE = 'preloadAtOnce';
@@ -29,12 +30,15 @@ const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFram
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly signedIn = inject(SignedInLoader);
+  private readonly integrations = inject(Integrations);
 
   // The router asks for the first preload when its first navigation has ended: the first screen is being drawn.
   private readonly ready$ = defer(async () => {
     await afterNextFrame();
     await whenIdle(IDLE_TIMEOUT_MS);
     this.signedIn.prefetch();
+    // Sign-in tracks its event and the screen's links open through them.
+    this.integrations.load().catch(() => undefined);
     import('@core/facility-menu/facility-menu.component').catch(() => undefined);
     // "Logging in..." shows before the sign-in request goes out, so its overlay must not wait for the network.
     import('@ionic/angular/loading-controller').catch(() => undefined);
