@@ -5,9 +5,9 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
+import { provideIonic } from '@core/app/provide-ionic';
 import { prefersReducedMotion } from '@core/app/reduced-motion';
 import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { MessagesModule } from '@core/messages/messages.module';
@@ -38,7 +38,7 @@ import { storeDevtools } from './store-devtools';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Page transitions and overlays move only when the phone has not asked for less motion.
-    provideIonicAngular({ scrollAssist: false, scrollPadding: false, animated: !prefersReducedMotion() }),
+    provideIonic({ scrollAssist: false, scrollPadding: false, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideSessionInterceptor(),

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { BehaviorSubject, of } from 'rxjs';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { LeaveGuarded } from './leave-guarded';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { CanDeactivate } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { firstValueFrom, isObservable } from 'rxjs';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { firstKnownAccessToken } from './known-access-token';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterStateSnapshot } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { BehaviorSubject } from 'rxjs';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { CreateShiftsLeaveGuard, CreateShiftsLeaveGuarded } from './create-shifts-leave.guard';

@@ -1,6 +1,6 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { CanDeactivate, RouterStateSnapshot } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { firstKnownAccessToken } from '@core/routing/known-access-token';
 import { AuthFacade } from '@store/auth/auth.facade';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { Settings } from 'luxon';
 import { Holiday } from '@store/holidays/holiday.model';

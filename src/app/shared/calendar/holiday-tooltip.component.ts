@@ -1,5 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { DateTime } from 'luxon';
 import { Holiday } from '@store/holidays/holiday.model';
 import { HOLIDAY_TIME_FORMAT } from './calendar-week';

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { DateTime, Settings } from 'luxon';
 import { debugRegistry } from '@core/app/debug-registry';

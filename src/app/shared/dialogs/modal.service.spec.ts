@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { markup } from './dialog-markup';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import { ModalOptions } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { debugRegistry } from '@core/app/debug-registry';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { FakeNativeShell } from '@core/native/fake-native-shell';

@@ -1,5 +1,5 @@
-import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
+import type { ModalController } from '@shared/overlays/overlay-controllers';
 import { AppService } from '@core/app/app.service';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog-animations';
@@ -16,13 +16,22 @@ export const NURSE_PROFILE_CLASS = 'nurse-profile-modal';
 /** The catalogue of dialogs: each operation fixes the look and texts; callers pass what each button does. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly app = inject(AppService);
   private readonly settings = inject(APP_SETTINGS);
+  private modalController?: Promise<ModalController>;
 
   constructor() {
     registerDialogIcons();
     this.app.expose('services', 'modal', this);
+  }
+
+  /** The screen kit's modals load with the first dialog: the sign-in screen shows none. */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@shared/overlays/overlay-controllers').then((m) =>
+      this.injector.get(m.ModalController),
+    );
+    return this.modalController;
   }
 
   /** Shows the standard dialog at once; wait for its closing with `onDidDismiss`. */
@@ -45,7 +54,8 @@ export class ModalService {
     label = dialogLabel(props['header']),
   ): Promise<HTMLIonModalElement> {
     const { MODAL_WRAPPER_CLASS, ModalWrapperComponent } = await import('./modal-wrapper/modal-wrapper.component');
-    return this.modalController.create({
+    const modals = await this.modals();
+    return modals.create({
       component: ModalWrapperComponent,
       componentProps: { component, props, backdropDismiss },
       htmlAttributes: { 'aria-label': label },

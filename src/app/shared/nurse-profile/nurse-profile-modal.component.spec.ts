@@ -1,6 +1,7 @@
 import { decodeNurse } from '@store/shifts/shift.decoder';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController, NavController } from '@ionic/angular';
+import { IonModalToken, NavController } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { debugRegistry } from '@core/app/debug-registry';

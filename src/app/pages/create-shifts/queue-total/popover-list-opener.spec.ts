@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { describe, expect, it, vi } from 'vitest';
 import { PopoverListOpener } from './popover-list-opener';
 

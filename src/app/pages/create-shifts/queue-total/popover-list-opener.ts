@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { PopoverListComponent, PopoverOption } from './popover-list.component';
 

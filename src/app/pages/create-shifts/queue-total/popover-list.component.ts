@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 
 export interface PopoverOption {
   readonly label: string;

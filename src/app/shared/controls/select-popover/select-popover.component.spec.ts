@@ -1,6 +1,6 @@
 import { Component, TemplateRef, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { SharedModule } from '@shared/shared.module';
 import { addIcons } from 'ionicons';
 import { SelectOption } from '../select/select-option.model';

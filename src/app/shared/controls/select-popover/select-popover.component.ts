@@ -1,5 +1,5 @@
 import { Component, inject, Input, TemplateRef } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { SelectOption, SelectOptionContext } from '../select/select-option.model';
 
 /** The option list that `tv-select` opens. */

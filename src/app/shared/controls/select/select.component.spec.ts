@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { SharedModule } from '@shared/shared.module';
 import { addIcons } from 'ionicons';
 import { SelectPopoverComponent } from '../select-popover/select-popover.component';

@@ -1,6 +1,6 @@
 import { Component, forwardRef, inject, Input, TemplateRef } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '@shared/overlays/overlay-controllers';
 import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import { SelectPopoverComponent } from '../select-popover/select-popover.component';
 import { SelectOption, SelectOptionContext } from './select-option.model';

@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { SharedModule } from '@shared/shared.module';
 import { ModalWrapperComponent } from './modal-wrapper.component';
 

@@ -10,7 +10,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { BACKDROP_ROLE } from '../dialog.model';
 
 export const MODAL_WRAPPER_CLASS = '__modal-wrapper-component__';

@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { DialogNurse, DialogRole, NurseAppliedLongAgoChoice } from '../dialog.model';
 
 function isChoice(data: unknown): data is NurseAppliedLongAgoChoice {

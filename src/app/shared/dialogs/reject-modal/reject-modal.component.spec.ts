@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { SharedModule } from '@shared/shared.module';

@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { ControlErrorPair, ErrorMessages } from '@shared/pipes/control-error.pipe';
 import { requiredTextWhen } from '@shared/validators/form-validators';
 import { RejectReason } from '@store/timecards/timecard.model';

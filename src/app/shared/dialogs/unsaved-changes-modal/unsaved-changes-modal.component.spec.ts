@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { SharedModule } from '@shared/shared.module';
 import { UnsavedChangesModalComponent } from './unsaved-changes-modal.component';
 

@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit, ViewEncapsulation } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@shared/overlays/overlay-controllers';
 import { DialogRole } from '../dialog.model';
 
 /** Asked by the leave guards; opened on the platform's own backdrop with the classes "modal unsaved-changes". */
