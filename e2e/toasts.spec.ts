@@ -272,12 +272,26 @@ for (const [type, iconName, message] of samples) {
     await expect(page.locator('.tv-toast-stack-top tv-toast.tv-toast-presented')).toHaveCount(1);
     await expect(page.locator('.tv-toast-stack-bottom tv-toast.tv-toast-presented')).toHaveCount(1);
     const icon = shown(page).first().locator('.tv-toast-icon');
-    expect(await icon.evaluate(nameOf)).toBe(iconName);
+    await expect(icon).toHaveAttribute('name', iconName);
     await expect(icon.locator('svg')).toHaveCount(1);
     await settled(page);
     await shot(page, `toast-${type}.png`);
   });
 }
+
+test('with nothing to be fetched, a toast still shows its icon and its close button', async ({ page, context }) => {
+  await openApp(page);
+  await context.setOffline(true);
+  await add(page, { message: 'Server is currently offline. Try again later.', type: 'error', duration: 0 });
+  const card = toast(page, 'Server is currently offline. Try again later.');
+  await expect(card.locator('.tv-toast-icon svg')).toHaveCount(1);
+  await expect(card.locator('.tv-toast-close svg')).toHaveCount(1);
+  const box = await card.locator('.tv-toast-icon').boundingBox();
+  expect(box?.width).toBeGreaterThan(0);
+  await settled(page);
+  await shot(page, 'toast-offline.png');
+  await context.setOffline(false);
+});
 
 test('every icon of the app set and every standard icon in use resolves by name', async ({ page }) => {
   await openApp(page);

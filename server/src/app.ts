@@ -205,7 +205,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (!mutating.has(request) || reply.statusCode >= 300 || typeof payload !== 'string') return payload;
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
     try {
-      return JSON.stringify(mutateJson(JSON.parse(payload), faults.damageFor(settings.seed, request.method, request.url)));
+      return JSON.stringify(
+        mutateJson(JSON.parse(payload), faults.damageFor(settings.seed, request.method, request.url)),
+      );
     } catch {
       return payload;
     }

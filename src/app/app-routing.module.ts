@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IdlePreloading, PRELOAD_AT_ONCE } from '@core/routing/idle-preloading';
+import { IdlePreloading, PRELOAD_AT_ONCE, PRELOAD_SIGNED_OUT } from '@core/routing/idle-preloading';
 import { OnlineGuard } from '@core/routing/online.guard';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { SignedOutGuard } from '@core/routing/signed-out.guard';
@@ -19,6 +19,8 @@ const routes: Routes = [
     path: 'tabs',
     canActivate: [SignedInGuard, OnlineGuard],
     loadChildren: () => import('@pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+    // With the feed below it, the first screen after a sign-in.
+    data: { [PRELOAD_SIGNED_OUT]: true },
   },
   {
     path: 'create-shifts',

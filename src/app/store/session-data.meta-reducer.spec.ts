@@ -8,6 +8,7 @@ import { NativeShell } from '@core/native/native-shell';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
 import { StorageService } from '@core/storage/storage.service';
+import { Integrations } from '@integrations/integrations';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthEffects } from '@store/auth/auth.effects';
@@ -141,6 +142,8 @@ describe('the next manager on the same device', () => {
   });
 
   it('is tracked as "LOGIN" only once B\'s profile is there', async () => {
+    // Analytics comes with the integrations' chunk, long there when a second manager signs in.
+    await TestBed.inject(Integrations).load();
     TestBed.inject(AuthFacade)
       .login('b@tivalo.test', 'secret', true)
       .subscribe({ error: () => undefined });

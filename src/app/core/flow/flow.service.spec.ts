@@ -13,6 +13,7 @@ import { SignedInLoader } from '@core/setup/signed-in-loader';
 import { StorageService } from '@core/storage/storage.service';
 import { BranchService } from '@integrations/branch/branch.service';
 import { FcmService } from '@integrations/fcm/fcm.service';
+import { Integrations } from '@integrations/integrations';
 import { IntercomService } from '@integrations/intercom/intercom.service';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { ModalService } from '@shared/dialogs/modal.service';
@@ -298,6 +299,8 @@ describe('FlowService', () => {
     async function logout(o: Options) {
       const env = setup({ profile, ...o });
       env.flow.register();
+      // A signed-in manager's integrations have long arrived.
+      await TestBed.inject(Integrations).load();
       env.logoutStart$.next(AuthActions.logoutStart());
       await vi.waitFor(() => expect(env.navigation.navigateRoot).toHaveBeenCalledWith('/auth'));
       return env;
@@ -341,6 +344,31 @@ describe('FlowService', () => {
       expect(calls).toEqual(expect.arrayContaining(['fcm.onLogout', 'intercom.onLogout', 'mixpanel.onLogout']));
       expect(store.dispatch).toHaveBeenCalledWith(AuthActions.logoutEnd());
     });
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', true],
+    ['web', false],
+  ] as const)(
+    'on %s loads the integrations as it registers, before anything asks for them: %s',
+    async (platform, atOnce) => {
+      // Without a reply at start-up the opt-ins never run, so nothing else asks.
+      const { flow } = setup({ platform, version: 'no-reply' });
+      flow.register();
+      await flush();
+      expect(TestBed.inject(Integrations).isLoaded).toBe(atOnce);
+    },
+  );
+
+  it('in the browser loads the integrations for the opt-ins, after the session is restored', async () => {
+    const { flow, calls } = setup({ stored: SESSION });
+    const integrations = TestBed.inject(Integrations);
+    const load = vi.spyOn(integrations, 'load');
+    flow.register();
+    await vi.waitFor(() => expect(calls).toContain('fcm.optIn'));
+    expect(load).toHaveBeenCalled();
+    expect(calls.indexOf('setEmail ["morgan@example.com"]')).toBeLessThan(calls.indexOf('intercom.optIn'));
   });
 
   it('opens the no-connection screen on every loss of connection, not when online', async () => {

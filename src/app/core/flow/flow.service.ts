@@ -9,10 +9,7 @@ import { ConnectionService } from '@core/connection/connection.service';
 import { NativeShell } from '@core/native/native-shell';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
 import { StorageService, storedText } from '@core/storage/storage.service';
-import { BranchService } from '@integrations/branch/branch.service';
-import { FcmService } from '@integrations/fcm/fcm.service';
-import { IntercomService } from '@integrations/intercom/intercom.service';
-import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { Integrations } from '@integrations/integrations';
 import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthFacade } from '@store/auth/auth.facade';
@@ -49,10 +46,7 @@ export class FlowService {
   private readonly modal = inject(ModalService);
   private readonly auth = inject(AuthFacade);
   private readonly user = inject(UserFacade);
-  private readonly fcm = inject(FcmService);
-  private readonly branch = inject(BranchService);
-  private readonly intercom = inject(IntercomService);
-  private readonly mixpanel = inject(MixpanelService);
+  private readonly integrations = inject(Integrations);
   private readonly signedIn = inject(SignedInLoader);
 
   private readonly debug = !this.app.isProduction;
@@ -72,8 +66,13 @@ export class FlowService {
   /** Connects every chain to its trigger; the root screen calls it once. */
   register(): void {
     const { init, app_open, login, logout, offline } = this.chains;
+    // Inside the shell the plugins must listen from the start: the tap or the link that launched the app is
+    // handed to the first listener. Elsewhere the integrations do nothing and load on first use.
+    if (this.app.isNativeShell) this.integrations.load().catch(() => undefined);
     init.startOn(defer(() => from(this.shell.ready())));
-    app_open.startOn(merge(init.emitter$, this.shell.resume$, this.branch.opened$));
+    app_open.startOn(
+      merge(init.emitter$, this.shell.resume$, this.integrations.loaded$.pipe(switchMap((i) => i.branch.opened$))),
+    );
     login.startOn(this.auth.effects.login$.pipe(ofType(AuthActions.loginSuccess)));
     logout.startOn(this.auth.effects.logoutStart$);
     offline.startOn(this.connection.connection$.pipe(filter((online) => !online)));
@@ -133,12 +132,16 @@ export class FlowService {
         (s) => this.auth.setEmail(text(s['email'])),
       ])
       .add(() => this.shell.hideSplash())
-      .add([() => this.intercom.optIn(), () => this.mixpanel.optIn(), () => this.fcm.optIn()]);
+      .add([
+        () => this.integrations.use((i) => i.intercom.optIn()),
+        () => this.integrations.use((i) => i.mixpanel.optIn()),
+        () => this.integrations.use((i) => i.fcm.optIn()),
+      ]);
   }
 
   private buildAppOpen(): Chain {
     const resetPassword = new Chain({ id: 'reset_password' })
-      .add(async () => this.redirectRoute(await this.branch.onAppOpen()), 'redirect')
+      .add(async () => this.redirectRoute(await this.integrations.use((i) => i.branch.onAppOpen())), 'redirect')
       .add((s) => this.navController.navigateRoot(nestedState(s, 'reset_password')['redirect'] as string), {
         condition: (s: ChainState) => {
           const route = nestedState(s, 'reset_password')['redirect'];
@@ -158,20 +161,25 @@ export class FlowService {
   private buildLogout(): Chain {
     return (
       new Chain({ id: 'logout', debug: this.debug })
-        // The disconnect ends the group on the next microtask: only values available at once are kept.
+        // The disconnect ends the group on the next microtask: only values available at once are kept, so a
+        // push token counts only when the push service is already there.
         .add([
           {
             profile: () => this.user.state.user$.pipe(take(1)),
-            fcmToken: () => this.fcm.token$.pipe(take(1)),
+            fcmToken: () =>
+              this.integrations.loaded$.pipe(
+                take(1),
+                switchMap((i) => i.fcm.token$.pipe(take(1))),
+              ),
             disconnect: () => from(this.signedIn.disconnectSocket()).pipe(ignoreElements()),
           },
         ])
         // Goes out while the access token is still held: the tokens go only with logoutEnd.
         .add([
           (s: ChainState) => this.detachPushToken(s),
-          () => this.fcm.onLogout(),
-          () => this.intercom.onLogout(),
-          () => this.mixpanel.onLogout(),
+          () => this.integrations.use((i) => i.fcm.onLogout()),
+          () => this.integrations.use((i) => i.intercom.onLogout()),
+          () => this.integrations.use((i) => i.mixpanel.onLogout()),
         ])
         .add(() => this.store.dispatch(AuthActions.logoutEnd()))
         .add(() => this.navController.navigateRoot(APP_PATHS.auth))
@@ -206,7 +214,7 @@ export class FlowService {
     const profile = s['profile'] as UserProfile | undefined;
     // Without a profile at hand there is nothing to save; the other clean-up members still run.
     if (!this.app.isNativeShell || !profile) return false;
-    return this.user.updateProfile(this.fcm.detachToken(profile, text(s['fcmToken'])));
+    return this.integrations.use$((i) => this.user.updateProfile(i.fcm.detachToken(profile, text(s['fcmToken']))));
   }
 
   private redirectRoute(redirect: Redirect | null): string | undefined {

@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
-import { APP_ICON_NAMES } from '@core/icons/app-icons';
 import { MessagesModule } from './messages.module';
 
-const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
-
-/** The toast components, with blank icons inlined: jsdom cannot fetch the real ones. */
+/** The toast components. */
 export function configureMessagesTesting(): void {
-  addIcons(Object.fromEntries([...APP_ICON_NAMES, 'close-sharp'].map((name) => [name, BLANK_ICON])));
   TestBed.configureTestingModule({ imports: [MessagesModule] });
 }
 

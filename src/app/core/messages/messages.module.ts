@@ -1,13 +1,12 @@
 import { NgModule, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { DecorativeIconDirective } from '@shared/a11y/decorative-icon.directive';
 import { Announcer } from './announcer';
+import { ToastIconComponent } from './toast-icon.component';
 import { ToastPresenterComponent } from './toast-presenter.component';
 import { ToastComponent } from './toast.component';
 
 @NgModule({
-  declarations: [ToastComponent, ToastPresenterComponent],
-  imports: [IonIcon, DecorativeIconDirective],
+  // The icons are drawn in place, so the sign-in screen does not wait for the icon component.
+  declarations: [ToastComponent, ToastPresenterComponent, ToastIconComponent],
   exports: [ToastComponent, ToastPresenterComponent],
 })
 export class MessagesModule {

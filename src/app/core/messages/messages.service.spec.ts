@@ -45,7 +45,7 @@ describe('MessagesService with the toast presenter', () => {
 
     const card = root.querySelector('.tv-toast-stack-top tv-toast.tv-toast-presented .tv-toast-card');
     expect(card?.classList).toContain('tv-toast-banner');
-    expect((card?.querySelector('.tv-toast-icon') as { name?: string } | null)?.name).toBe('app-bell-outline');
+    expect(card?.querySelector('.tv-toast-icon')?.getAttribute('name')).toBe('app-bell-outline');
     expect(card?.querySelector('.tv-toast-message')?.textContent?.trim()).toBe('Shift starts in 1 hour');
   });
 

@@ -35,7 +35,7 @@ describe('ToastComponent', () => {
   }
 
   const host = (): HTMLElement => fixture.nativeElement;
-  const iconName = (icon: Element | null): unknown => (icon as { name?: unknown } | null)?.name;
+  const iconName = (icon: Element | null): string | null | undefined => icon?.getAttribute('name');
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -195,6 +195,6 @@ describe('ToastComponent', () => {
     fixture.componentRef.setInput('iconName', undefined);
     fixture.detectChanges();
     expect(host().querySelector('.tv-toast-icon')).toBeNull();
-    expect(iconName(host().querySelector('.tv-toast-close ion-icon'))).toBe('close-sharp');
+    expect(iconName(host().querySelector('.tv-toast-close tv-toast-icon'))).toBe('close-sharp');
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Action } from '@ngrx/store';
 import { Observable, ReplaySubject, Subject, asapScheduler, switchMap, take, takeUntil } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { Integrations } from '@integrations/integrations';
 import { ActionOf } from '@store/common/action-types';
 import { FacadeOperations } from '@store/common/facade-operations';
 import { UserAccessor } from '@store/user/user.accessor';
@@ -19,7 +19,7 @@ export class AuthFacade {
   private readonly api = inject(AuthApi);
   private readonly ops = inject(FacadeOperations);
   private readonly user = inject(UserAccessor);
-  private readonly mixpanel = inject(MixpanelService);
+  private readonly integrations = inject(Integrations);
   private readonly signedIn = new Subject<void>();
 
   constructor() {
@@ -27,7 +27,7 @@ export class AuthFacade {
     // One wait at a time: a newer sign-in or a logout drops the older wait, so "LOGIN" is tracked once per sign-in.
     this.signedIn
       .pipe(switchMap(() => this.user.user$.pipe(take(1), takeUntil(this.effects.logoutStart$))))
-      .subscribe(() => this.mixpanel.track('LOGIN'));
+      .subscribe(() => this.integrations.send(({ mixpanel }) => mixpanel.track('LOGIN')));
   }
 
   forgotPassword(email: string): Observable<ActionOf<void>> {

@@ -11,6 +11,7 @@ import { Environment } from '@core/app/environment.model';
 import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { StorageService } from '@core/storage/storage.service';
+import { Integrations } from '@integrations/integrations';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { FEATURE_KEYS } from '@store/common/feature-keys';
 import { UserAccessor } from '@store/user/user.accessor';
@@ -144,7 +145,7 @@ describe('auth effects and facade', () => {
   let track: MockInstance<MixpanelService['track']>;
   let dispatched: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     storage = { set: vi.fn(async () => undefined), remove: vi.fn(async () => undefined), get: vi.fn(async () => null) };
     profile = new Subject<UserProfile>();
     TestBed.configureTestingModule({
@@ -162,6 +163,8 @@ describe('auth effects and facade', () => {
     track = vi.spyOn(TestBed.inject(MixpanelService), 'track');
     dispatched = [];
     TestBed.inject(Actions).subscribe((action) => dispatched.push(action.type));
+    // Analytics arrives with the integrations' chunk; once it is there, tracking is immediate.
+    await TestBed.inject(Integrations).load();
   });
 
   afterEach(() => http.verify());

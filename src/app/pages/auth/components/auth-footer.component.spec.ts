@@ -4,7 +4,7 @@ import { AuthComponentsModule } from './auth-components.module';
 import { AuthFooterComponent } from './auth-footer.component';
 
 describe('auth-footer', () => {
-  it('"Join today" opens the facilities page and records the tap', () => {
+  it('"Join today" opens the facilities page and records the tap', async () => {
     const fakes = authScreenFakes();
     TestBed.configureTestingModule({ imports: [AuthComponentsModule], providers: fakes.providers });
     const fixture = TestBed.createComponent(AuthFooterComponent);
@@ -14,7 +14,8 @@ describe('auth-footer', () => {
     const join = host.querySelector('ion-button') as HTMLElement;
     expect(join.textContent?.trim()).toBe('Join today');
     join.click();
-    expect(fakes.iab.link).toHaveBeenCalledWith('https://www.tivalo.com/facilities/');
+    // Through the integrations' own chunk, which comes on first use.
+    await vi.waitFor(() => expect(fakes.iab.link).toHaveBeenCalledWith('https://www.tivalo.com/facilities/'));
     expect(fakes.mixpanel.trackJoinToday).toHaveBeenCalledTimes(1);
   });
 });

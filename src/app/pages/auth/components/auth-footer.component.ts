@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
-import { IabService } from '@integrations/iab/iab.service';
-import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
+import { Integrations } from '@integrations/integrations';
 
 @Component({
   // The sign-in layout elements keep their own established tag names.
@@ -15,12 +14,13 @@ import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
   standalone: false,
 })
 export class AuthFooterComponent {
-  private readonly iab = inject(IabService);
-  private readonly mixpanel = inject(MixpanelService);
+  private readonly integrations = inject(Integrations);
   private readonly facilitiesPage = inject(APP_SETTINGS).facilitiesPage.replace(/\/*$/, '/');
 
   joinToday(): void {
-    void this.iab.link(this.facilitiesPage);
-    this.mixpanel.trackJoinToday();
+    this.integrations.send(({ iab, mixpanel }) => {
+      void iab.link(this.facilitiesPage);
+      mixpanel.trackJoinToday();
+    });
   }
 }

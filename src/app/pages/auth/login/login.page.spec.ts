@@ -76,7 +76,9 @@ describe('LoginPage', () => {
     expect(message.type).toBe('error');
     expect(message.buttons.map((b) => b.text)).toEqual(['Contact support']);
     message.buttons[0].handler();
-    expect(iab.link).toHaveBeenCalledWith('mailto:support@tivalo.com?subject=Facility status inquiry');
+    await vi.waitFor(() =>
+      expect(iab.link).toHaveBeenCalledWith('mailto:support@tivalo.com?subject=Facility status inquiry'),
+    );
   });
 
   it('copies a value the platform filled in without typing into the form', async () => {

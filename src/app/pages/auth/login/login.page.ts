@@ -6,7 +6,7 @@ import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { Chain } from '@core/chain/chain';
 import { LoaderService } from '@core/messages/loader.service';
 import { MessagesService } from '@core/messages/messages.service';
-import { IabService } from '@integrations/iab/iab.service';
+import { Integrations } from '@integrations/integrations';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { RequestFailure } from '@store/common/request-failure';
 import { AuthFormPage } from '../auth-form-page';
@@ -28,7 +28,7 @@ export class LoginPage extends AuthFormPage {
   private readonly auth = inject(AuthFacade);
   private readonly loader = inject(LoaderService);
   private readonly messages = inject(MessagesService);
-  private readonly iab = inject(IabService);
+  private readonly integrations = inject(Integrations);
   private readonly settings = inject(APP_SETTINGS);
 
   protected readonly form = new FormGroup({
@@ -69,7 +69,10 @@ export class LoginPage extends AuthFormPage {
         buttons: [
           {
             text: 'Contact support',
-            handler: () => this.iab.link(`mailto:${this.settings.supportEmail}?subject=Facility status inquiry`),
+            handler: () =>
+              this.integrations.send(({ iab }) =>
+                iab.link(`mailto:${this.settings.supportEmail}?subject=Facility status inquiry`),
+              ),
           },
         ],
       });

@@ -1,0 +1,24 @@
+import bellOutline from '../../../assets/icons/app-bell-outline.svg' with { loader: 'text' };
+import checkCircleOutline from '../../../assets/icons/app-check-circle-outline.svg' with { loader: 'text' };
+import crossCircle from '../../../assets/icons/app-cross-circle.svg' with { loader: 'text' };
+import exclaimTriangleOutline from '../../../assets/icons/app-exclaim-triangle-outline.svg' with { loader: 'text' };
+import infoCircleOutline from '../../../assets/icons/app-info-circle-outline.svg' with { loader: 'text' };
+import { closeSharp } from 'ionicons/icons';
+
+/** The standard icons come as data addresses; the markup is what follows the comma. */
+function dataMarkup(address: string): string {
+  return address.slice(address.indexOf(',') + 1);
+}
+
+/**
+ * The toast's icons, bundled as markup: a toast must show its icon even when nothing can be fetched (the
+ * no-network toast), and the sign-in screen must not wait for the icon component.
+ */
+export const TOAST_ICONS: Readonly<Record<string, string>> = {
+  'app-bell-outline': bellOutline,
+  'app-check-circle-outline': checkCircleOutline,
+  'app-cross-circle': crossCircle,
+  'app-exclaim-triangle-outline': exclaimTriangleOutline,
+  'app-info-circle-outline': infoCircleOutline,
+  'close-sharp': dataMarkup(closeSharp),
+};
