@@ -195,9 +195,11 @@ test('the lists reload when the active facility changes, quietly while shown and
 
   // The applied list was hidden during the change: it reloads, with its loader, when shown again.
   const pacificApplied = await serverList(request, pacific._id, 'applied');
-  await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'], times: 1 } });
+  // Every shift request is slow until the loader shows: a background request must not use up the delay.
+  await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'] } });
   await showList(page, 'applied');
   await expect(page.locator('ion-loading').getByText('Loading shifts...')).toBeVisible();
+  await request.delete(`${API}/__dev/faults`);
   await expect(rows(page, 'applied').first()).toHaveAttribute('data-shift', pacificApplied.shifts[0]._id);
   await expect(rows(page, 'applied')).toHaveCount(Math.min(pacificApplied.total, PAGE_SIZE.applied));
 });
@@ -337,8 +339,9 @@ test('a facility change while another tab is shown reloads the list with the loa
 
   const pacificOpen = await serverList(request, pacific._id, 'open');
   await changeActiveFacility(page, pacific._id);
-  await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'], times: 1 } });
+  await request.post(`${API}/__dev/faults`, { data: { latencyMs: 1500, paths: ['/shifts'] } });
   await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
   await expect(page.locator('ion-loading').getByText('Loading shifts...')).toBeVisible();
+  await request.delete(`${API}/__dev/faults`);
   await expect(rows(page, 'open').first()).toHaveAttribute('data-shift', pacificOpen.shifts[0]._id);
 });
