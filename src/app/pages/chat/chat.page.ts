@@ -28,7 +28,7 @@ import { OverlayOpener } from '@shared/overlays/overlay-opener';
 import type { Chat, ChatMessage } from '@store/chats/chat.model';
 import { ChatKey } from '@store/chats/chat-key';
 import { ChatsFacade } from '@store/chats/chats.facade';
-import { InfiniteScrollControl, Paginator } from '@store/common/paginator';
+import { InfiniteScrollControl, Paginator, signalScrollControl } from '@store/common/paginator';
 import type { Nurse, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { isNurseMessage } from './chat-message/chat-message.component';
@@ -96,8 +96,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private contentReady = false;
 
   /** Off until the first scroll to the bottom is over, then on only while older messages exist. */
-  private readonly olderDisabled = signal(true);
-  protected readonly older: InfiniteScrollControl = this.olderControl();
+  protected readonly older: InfiniteScrollControl = signalScrollControl(() => this.olderScroll?.complete(), true);
   private readonly paginator = new Paginator(
     () => EMPTY,
     () => this.fetchOlderMessages(),
@@ -237,20 +236,6 @@ export class ChatPage implements AfterViewInit, OnDestroy {
         }),
       )
       .subscribe({ error: () => undefined });
-  }
-
-  /** The paginator sets `disabled` after its answers come in; the signal redraws the trigger then. */
-  private olderControl(): InfiniteScrollControl {
-    const disabled = this.olderDisabled;
-    return {
-      get disabled() {
-        return disabled();
-      },
-      set disabled(value: boolean) {
-        disabled.set(value);
-      },
-      complete: () => this.olderScroll?.complete(),
-    };
   }
 
   private scrollToBottom(duration: number): Promise<void> {

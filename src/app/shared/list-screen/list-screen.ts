@@ -7,7 +7,7 @@ import { LoaderService } from '@core/messages/loader.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
 import { NOT_SET } from '@store/common/not-set';
-import { InfiniteScrollControl, PageOutcome, Paginator } from '@store/common/paginator';
+import { InfiniteScrollControl, PageOutcome, Paginator, signalScrollControl } from '@store/common/paginator';
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
@@ -57,7 +57,12 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
    * Stands in for the infinite scroll, which is not drawn while the list is empty: the paginator's verdict is kept
    * here and bound to the control whenever it is drawn.
    */
-  protected readonly scroll: InfiniteScrollControl = this.scrollControl();
+  /** The paginator's verdict, held back while rows of the page are still being drawn. */
+  protected readonly scroll: InfiniteScrollControl = signalScrollControl(
+    () => this.infiniteScroll?.complete(),
+    false,
+    () => this.drawing(),
+  );
 
   /** Rows of the list still waiting to be drawn; the next page waits for them. */
   private readonly drawing = signal(false);
@@ -146,23 +151,5 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
       tap((id) => (this.lastLoadId = id)),
       switchMap(() => this.refetchList()),
     );
-  }
-
-  /**
-   * The paginator's verdict, held back while rows of the page are still being drawn. Both are signals: they change
-   * in answers and animation frames, and the template's binding must follow.
-   */
-  private scrollControl(): InfiniteScrollControl {
-    const pagesDone = signal(false);
-    const isDrawing = () => this.drawing();
-    return {
-      get disabled() {
-        return pagesDone() || isDrawing();
-      },
-      set disabled(done: boolean) {
-        pagesDone.set(done);
-      },
-      complete: () => this.infiniteScroll?.complete(),
-    };
   }
 }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import {
   Observable,
   asapScheduler,
@@ -22,6 +23,27 @@ export interface PageOutcome {
 export interface InfiniteScrollControl {
   disabled: boolean;
   complete(): unknown;
+}
+
+/**
+ * A control whose `disabled` a template can bind: it changes in answers and animation frames, outside any event of
+ * the screen, so it is a signal underneath. `heldBack` keeps the trigger off whatever the paginator says.
+ */
+export function signalScrollControl(
+  complete: () => unknown,
+  disabled = false,
+  heldBack: () => boolean = () => false,
+): InfiniteScrollControl {
+  const off = signal(disabled);
+  return {
+    get disabled() {
+      return off() || heldBack();
+    },
+    set disabled(value: boolean) {
+      off.set(value);
+    },
+    complete,
+  };
 }
 
 /** A loader overlay already showing its text. */
