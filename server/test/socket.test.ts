@@ -174,6 +174,7 @@ describe('events that follow actions', () => {
         s.facility === east &&
         !s.deletedAt &&
         Date.parse(s.shiftData.shiftFrom) > Date.now() &&
+        s.applicants.filter((a) => a.status === 'confirmed').length < s.slots &&
         s.applicants.some((a) => a.status === 'applied' && !a.isInOvertime),
     );
     const applicant = shift?.applicants.find((a) => a.status === 'applied' && !a.isInOvertime);
@@ -195,9 +196,12 @@ describe('overtime', () => {
     const later = [...db.shifts.values()].filter(
       (s) => s.facility === east && !s.deletedAt && Date.parse(s.shiftData.shiftFrom) > Date.now() + 6 * 3_600_000,
     );
-    // Two shifts of the same licence, length and week, and a nurse who applied to neither.
+    const hasOpenPlace = (s: (typeof later)[number]) =>
+      s.applicants.filter((x) => x.status === 'confirmed').length < s.slots;
+    // Two shifts of the same licence, length and week, the first with a place still open (which shifts lie ahead
+    // depends on the hour), and a nurse who applied to neither.
     let found: { a: (typeof later)[number]; b: (typeof later)[number]; nurseId: string } | undefined;
-    for (const a of later) {
+    for (const a of later.filter(hasOpenPlace)) {
       const b = later.find((x) => x !== a && x.license === a.license && hours(x) === hours(a) && week(x) === week(a));
       const nurse = [...db.nurses.values()].find(
         (n) =>
