@@ -22,6 +22,12 @@ import { APP_PATHS } from '@core/routing/app-paths';
 
 export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
 
+interface StoredSession {
+  readonly accessToken: Promise<string | null>;
+  readonly refreshToken: Promise<string | null>;
+  readonly email: Promise<string | null>;
+}
+
 /** A failed call is stored as its failure record; a reply is a record without `error`. */
 function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
   return typeof outcome === 'object' && outcome !== null && 'error' in outcome;
@@ -115,14 +121,19 @@ export class FlowService {
       .add(() => this.shell.hideSplash())
       .add(() => throwError(() => new Error('timeout')), { abortOnFail: true });
 
+    // Storage is read while the version check is out; its values are used only once the check has answered.
+    let stored: StoredSession | undefined;
     return new Chain({ id: 'init', debug: this.debug })
-      .add(() => this.connection.optIn())
+      .add(() => {
+        this.connection.optIn();
+        stored = this.readStoredSession();
+      })
       .add(checkVersion)
       .add([
         {
-          accessToken: () => this.storage.read('accessToken', storedText),
-          refreshToken: () => this.storage.read('refreshToken', storedText),
-          email: () => this.storage.read('email', storedText),
+          accessToken: () => (stored ??= this.readStoredSession()).accessToken,
+          refreshToken: () => (stored ??= this.readStoredSession()).refreshToken,
+          email: () => (stored ??= this.readStoredSession()).email,
         },
       ])
       .add(initTimeout, { abortOnFail: true, condition: (s) => nestedState(s, 'check_version')['timeout'] === true })
@@ -192,6 +203,30 @@ export class FlowService {
     return new Chain({ id: 'offline', debug: this.debug }).add('sync', '', () =>
       this.navController.navigateForward(APP_PATHS.noConnection),
     );
+  }
+
+  /**
+   * The session as storage holds it. With a token the signed-in world's code, the integrations and the first
+   * signed-in screen are fetched at once: the profile request waits for the world, and the feed for the screen.
+   */
+  private readStoredSession(): StoredSession {
+    const read = (key: keyof StoredSession) => this.storage.read(key, storedText);
+    const session = { accessToken: read('accessToken'), refreshToken: read('refreshToken'), email: read('email') };
+    // A failed read is the step's value when it is used, as if it had been read then.
+    session.refreshToken.catch(() => undefined);
+    session.email.catch(() => undefined);
+    session.accessToken.then(
+      (token) => {
+        if (token) this.fetchSignedInCode();
+      },
+      () => undefined,
+    );
+    return session;
+  }
+
+  private fetchSignedInCode(): void {
+    this.signedIn.prefetchSession();
+    this.integrations.load().catch(() => undefined);
   }
 
   /** The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. */

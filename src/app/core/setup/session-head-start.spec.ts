@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, of } from 'rxjs';
+import { StorageService } from '@core/storage/storage.service';
+import { NOT_SET } from '@store/common/not-set';
+import { Facility } from '@store/facility/facility.model';
+import { FacilityFacade } from '@store/facility/facility.facade';
+import { NotificationsApi } from '@store/notifications/notifications.api';
+import { feedQuery } from '@store/notifications/notifications.facade';
+import { ServicedStatesApi } from '@store/serviced-states/serviced-states.api';
+import { UserFacade } from '@store/user/user.facade';
+import { SessionHeadStart } from './session-head-start';
+
+const facility = (id: string, state: string): Facility => ({ _id: id, name: id, timezone: 'UTC', address: { state } });
+
+interface Case {
+  stored: unknown;
+  active?: string;
+}
+
+function setUp(c: Case) {
+  const calls: string[] = [];
+  const facilities$ = new BehaviorSubject<Facility[]>([]);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: StorageService,
+        useValue: { read: async (_k: string, decode: (v: unknown) => unknown) => decode(c.stored) },
+      },
+      { provide: UserFacade, useValue: { state: { user$: of({ _id: 'u1' }) } } },
+      {
+        provide: FacilityFacade,
+        useValue: {
+          state: { activeFacilityId$: of(c.active ?? NOT_SET), myFacilitiesArray$: facilities$ },
+        },
+      },
+      {
+        provide: NotificationsApi,
+        useValue: {
+          fetchNotificationsAhead: (q: unknown) => calls.push(`feed ${JSON.stringify(q)}`),
+          fetchUpdatesAhead: (q: { facility: string }) => calls.push(`updates ${q.facility}`),
+        },
+      },
+      {
+        provide: ServicedStatesApi,
+        useValue: { getStateAhead: (q: { abbr: string }) => calls.push(`state ${q.abbr}`) },
+      },
+    ],
+  });
+  return { headStart: TestBed.inject(SessionHeadStart), calls, facilities$ };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SessionHeadStart', () => {
+  it('sends for the remembered facility’s feed and counters at once, and its serviced state once the facilities name it', async () => {
+    const { headStart, calls, facilities$ } = setUp({ stored: { u1: 'f2', u9: 'f9' } });
+    headStart.start();
+    await flush();
+    expect(calls).toEqual([`feed ${JSON.stringify(feedQuery('f2', 0))}`, 'updates f2']);
+    facilities$.next([facility('f1', 'NY'), facility('f2', 'PA')]);
+    expect(calls.at(-1)).toBe('state PA');
+    facilities$.next([facility('f2', 'PA')]);
+    expect(calls.filter((call) => call.startsWith('state'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing stored', null, undefined],
+    ['another user’s facility only', { u9: 'f9' }, undefined],
+    ['a facility already active (a later set-up)', { u1: 'f2' }, 'f2'],
+  ])('sends nothing with %s', async (_, stored, active) => {
+    const { headStart, calls, facilities$ } = setUp({ stored, active });
+    headStart.start();
+    await flush();
+    facilities$.next([facility('f2', 'PA')]);
+    expect(calls).toEqual([]);
+  });
+});
