@@ -7,7 +7,6 @@ import { LoaderService } from '@core/messages/loader.service';
 import { ToastPresenterComponent } from '@core/messages/toast-presenter.component';
 import { ToastController } from '@core/messages/toast.controller';
 import { StorageService } from '@core/storage/storage.service';
-import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
 
@@ -41,7 +40,6 @@ export class AppComponent implements AfterViewInit {
     inject(AppService);
     inject(StorageService);
     inject(LoaderService);
-    inject(ModalService);
     inject(FlowService).register();
   }
 

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -10,7 +10,6 @@ import { NativeShell } from '@core/native/native-shell';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
 import { StorageService, storedText } from '@core/storage/storage.service';
 import { Integrations } from '@integrations/integrations';
-import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
@@ -49,7 +48,7 @@ export class FlowService {
   private readonly store = inject(Store);
   private readonly storage = inject(StorageService);
   private readonly connection = inject(ConnectionService);
-  private readonly modal = inject(ModalService);
+  private readonly injector = inject(Injector);
   private readonly auth = inject(AuthFacade);
   private readonly user = inject(UserFacade);
   private readonly integrations = inject(Integrations);
@@ -92,7 +91,7 @@ export class FlowService {
 
   private buildInit(): Chain {
     const modal = new Chain({ id: 'modal' })
-      .add(() => this.modal.getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId)))
+      .add(() => this.showOutdatedVersion())
       .add(() => this.shell.hideSplash())
       .add((s) => throwError(() => nestedState(s, 'check_version')['checkVersion']), { abortOnFail: true });
 
@@ -227,6 +226,12 @@ export class FlowService {
   private fetchSignedInCode(): void {
     this.signedIn.prefetchSession();
     this.integrations.load().catch(() => undefined);
+  }
+
+  /** The dialogs' code comes with the first dialog: at start-up only a refused build shows one. */
+  private async showOutdatedVersion(): Promise<unknown> {
+    const { ModalService } = await import('@shared/dialogs/modal.service');
+    return this.injector.get(ModalService).getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId));
   }
 
   /** The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. */

@@ -1,4 +1,6 @@
-import { AsyncPipe, DatePipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
+import { LocalDatePipe } from '@shared/pipes/local-date.pipe';
+import { LowerPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
@@ -23,8 +25,8 @@ import { ChatPage } from './chat.page';
   declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent],
   imports: [
     AsyncPipe,
-    DatePipe,
-    LowerCasePipe,
+    LocalDatePipe,
+    LowerPipe,
     FormsModule,
     RouterLink,
     ChatPageRoutingModule,
