@@ -205,22 +205,38 @@ async function throttled(browser) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  const traffic = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now(), sentAt: [] };
+  // `log`: every request by id, its name, and its start and end as wall-clock milliseconds.
+  const traffic = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now(), sentAt: [], log: new Map() };
+  let clockOffset = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
     traffic.requests += 1;
     traffic.sentAt.push(e.wallTime * 1000);
     traffic.inFlight.add(e.requestId);
     traffic.lastActivity = Date.now();
+    clockOffset = e.wallTime - e.timestamp;
+    // The browser's own CORS preflights count in the totals, not in the chain.
+    if (e.request.method !== 'OPTIONS') {
+      traffic.log.set(e.requestId, { name: requestName(e.request.url), start: e.wallTime * 1000 });
+    }
   });
   const done = (e) => {
     if (!traffic.inFlight.delete(e.requestId)) return;
     traffic.bytes += e.encodedDataLength ?? 0;
     traffic.lastActivity = Date.now();
+    const entry = traffic.log.get(e.requestId);
+    if (entry) Object.assign(entry, { end: (e.timestamp + clockOffset) * 1000, bytes: e.encodedDataLength ?? 0 });
   };
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
   return { context, page, cdp, traffic };
+}
+
+/** An API request by its path under /api/v2, any other file by its name. */
+function requestName(url) {
+  const { pathname } = new URL(url);
+  const api = /\/api\/v2(\/.*)/.exec(pathname);
+  return api ? api[1] : pathname.split('/').pop() || pathname;
 }
 
 const probeValue = (page, expr) => page.evaluate(expr);
@@ -292,9 +308,16 @@ async function measureSignIn(browser, url, backEnd) {
     await page.locator('ion-button', { hasText: 'Sign in' }).click();
     const rows = await waitSeen(page, 'feedRows');
     const tapped = await probeValue(page, 'window.__bench.tapped');
+    const origin = await probeValue(page, 'performance.timeOrigin');
     await settle(traffic);
     const longTasks = (await probeValue(page, 'window.__bench.longTasks')).slice(before.longTasks);
+    // The requests from the tap to the rows, in milliseconds after the tap.
+    const requests = [...traffic.log.values()]
+      .map((r) => ({ ...r, start: r.start - origin - tapped, end: (r.end ?? NaN) - origin - tapped }))
+      .filter((r) => r.start >= 0 && r.start <= rows - tapped)
+      .sort((a, b) => a.start - b.start);
     return {
+      requests,
       signIn: rows - tapped,
       signInRequests: traffic.requests - before.requests,
       signInBytes: traffic.bytes - before.bytes,
@@ -350,7 +373,7 @@ async function measureReturning(browser, url, backEnd) {
     });
     const ended = (e) => {
       const r = api.get(e.requestId);
-      if (r && r.end === undefined) r.end = e.timestamp;
+      if (r && r.end === undefined) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength ?? 0 });
     };
     cdp.on('Network.loadingFinished', ended);
     cdp.on('Network.loadingFailed', ended);
@@ -363,7 +386,7 @@ async function measureReturning(browser, url, backEnd) {
     const rows = await waitSeen(page, 'feedRows');
     const longTasks = await probeValue(page, 'window.__bench.longTasks');
     const requests = [...api.values()]
-      .map((r) => ({ name: r.name, start: (r.start - navigatedAt) * 1000, end: ((r.end ?? NaN) - navigatedAt) * 1000 }))
+      .map((r) => ({ ...r, start: (r.start - navigatedAt) * 1000, end: ((r.end ?? NaN) - navigatedAt) * 1000 }))
       .filter((r) => r.start <= rows)
       .sort((a, b) => a.start - b.start);
     return {
@@ -378,19 +401,24 @@ async function measureReturning(browser, url, backEnd) {
   }
 }
 
+/** The run with the median time, so that the chain shown is a typical one. */
+function medianRun(runs, key) {
+  return [...runs].sort((a, b) => a[key] - b[key])[Math.floor((runs.length - 1) / 2)];
+}
+
 /**
  * The requests of one start in the order they went out. Each names the request it waited for: the last one that
  * ended before it started (none when it went out while every earlier one was still open).
  */
 function requestChain(requests) {
-  const rows = [['API request', 'start', 'end', 'went out after']];
+  const rows = [['request', 'start', 'end', 'bytes', 'went out after']];
   requests.forEach((r, i) => {
     const before = requests
       .slice(0, i)
       .filter((o) => o.end <= r.start)
       .sort((a, b) => b.end - a.end)[0];
     const waited = before ? `${before.name} (+${Math.round(r.start - before.end)} ms)` : 'nothing: at once';
-    rows.push([r.name, ms(r.start), ms(r.end), waited]);
+    rows.push([r.name, ms(r.start), ms(r.end), r.bytes === undefined ? '' : kib(r.bytes), waited]);
   });
   return table(rows);
 }
@@ -473,6 +501,13 @@ function report(ref, variants, refJs) {
   signed('bytes on the way', 'signInBytes', kib);
   signed('long tasks on the way (total)', 'signInLongTasks', ms);
   console.log(`\n${table(signRows)}\n`);
+  for (const v of variants) {
+    const typical = medianRun(v.signIn, 'signIn');
+    if (typical)
+      console.log(
+        `${v.name}, requests of its median sign-in (ms after the tap):\n\n${requestChain(typical.requests)}\n`,
+      );
+  }
   reportReturning(variants);
   const app = variants[variants.length - 1];
   const goals = [['goal', 'this app', 'met']];
@@ -503,9 +538,7 @@ function reportReturning(variants) {
       `API ${API_LATENCY_MS} ms per request\n\n${table(rows)}\n`,
   );
   for (const v of variants) {
-    // The run with the median time, so the chain shown is a typical one.
-    const sorted = [...v.returning].sort((a, b) => a.returning - b.returning);
-    const typical = sorted[Math.floor((sorted.length - 1) / 2)];
+    const typical = medianRun(v.returning, 'returning');
     if (typical)
       console.log(
         `${v.name}, API requests of its median run (ms after navigation):\n\n${requestChain(typical.requests)}\n`,

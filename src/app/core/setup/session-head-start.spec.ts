@@ -20,6 +20,7 @@ interface Case {
 function setUp(c: Case) {
   const calls: string[] = [];
   const facilities$ = new BehaviorSubject<Facility[]>([]);
+  const active$ = new BehaviorSubject<string>(c.active ?? NOT_SET);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -31,7 +32,7 @@ function setUp(c: Case) {
       {
         provide: FacilityFacade,
         useValue: {
-          state: { activeFacilityId$: of(c.active ?? NOT_SET), myFacilitiesArray$: facilities$ },
+          state: { activeFacilityId$: active$, myFacilitiesArray$: facilities$ },
         },
       },
       {
@@ -47,7 +48,7 @@ function setUp(c: Case) {
       },
     ],
   });
-  return { headStart: TestBed.inject(SessionHeadStart), calls, facilities$ };
+  return { headStart: TestBed.inject(SessionHeadStart), calls, facilities$, active$ };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -65,14 +66,26 @@ describe('SessionHeadStart', () => {
   });
 
   it.each([
-    ['nothing stored', null, undefined],
-    ['another user’s facility only', { u9: 'f9' }, undefined],
-    ['a facility already active (a later set-up)', { u1: 'f2' }, 'f2'],
-  ])('sends nothing with %s', async (_, stored, active) => {
-    const { headStart, calls, facilities$ } = setUp({ stored, active });
+    ['nothing stored', null, ['f2']],
+    ['another user’s facility only', { u9: 'f9' }, ['f2']],
+    ['the facility the set-up then chooses', { u1: 'f2' }, ['f2']],
+    ['a facility the set-up does not keep', { u1: 'gone' }, ['gone', 'f2']],
+  ] as const)('with %s sends for the chosen facility once chosen', async (_, stored, early) => {
+    const { headStart, calls, active$ } = setUp({ stored });
+    headStart.start();
+    await flush();
+    active$.next('f2');
+    const feeds = calls.filter((call) => call.startsWith('updates')).map((call) => call.slice('updates '.length));
+    expect(feeds).toEqual(early);
+    expect(calls).toContain(`feed ${JSON.stringify(feedQuery('f2', 0))}`);
+  });
+
+  it('sends nothing when a facility is already active (a later set-up of the session)', async () => {
+    const { headStart, calls, facilities$, active$ } = setUp({ stored: { u1: 'f2' }, active: 'f2' });
     headStart.start();
     await flush();
     facilities$.next([facility('f2', 'PA')]);
+    active$.next('f3');
     expect(calls).toEqual([]);
   });
 });

@@ -9,15 +9,16 @@ import { feedQuery } from '@store/notifications/notifications.facade';
 import { ServicedStatesApi } from '@store/serviced-states/serviced-states.api';
 import { UserFacade } from '@store/user/user.facade';
 
-/** How long the serviced state's early request waits for the facilities that name the facility's state. */
+/** How long the early requests wait for the facilities, or for the set-up's choice of a facility. */
 const FACILITIES_WAIT_MS = 10_000;
 
 /**
- * A returning manager's first screen is the feed of the facility chosen last time. Once the profile is there,
- * that facility's feed and update counters are sent for beside the facilities and holidays, and its serviced state
- * as soon as the facilities name its state, so the answers are at hand when the set-up has confirmed the
- * facility and the screens and chains ask (each first ask takes the early answer, see `AnswersAhead`). Only the
- * first set-up of a session does this: later ones find the facility active and their screens already filled.
+ * A session's first screen is the feed of its active facility. For a returning manager that is the facility chosen
+ * last time: once the profile is there, its feed and update counters are sent for beside the facilities and
+ * holidays, and its serviced state as soon as the facilities name its state. Otherwise they are sent for the moment
+ * the set-up chooses the facility. Either way the answers are at hand when the screens and chains ask (each first
+ * ask takes the early answer, see `AnswersAhead`). Only the first set-up of a session does this: later ones find
+ * the facility active and their screens already filled.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionHeadStart {
@@ -42,10 +43,17 @@ export class SessionHeadStart {
       await this.storage.read(ACTIVE_FACILITIES_KEY, decodeActiveFacilities),
       profile._id,
     );
+    // Without a remembered facility (or with one the set-up does not keep) the feed and counters are sent for the
+    // moment the set-up chooses, before the screens are built.
+    this.facility.state.activeFacilityId$
+      .pipe(
+        filter((id) => id !== NOT_SET),
+        first(),
+        timeout({ first: FACILITIES_WAIT_MS }),
+      )
+      .subscribe({ next: (id) => id !== stored && this.sendForFirstScreen(id), error: () => undefined });
     if (!stored) return;
-    this.notifications.fetchNotificationsAhead(feedQuery(stored, 0));
-    this.notifications.fetchUpdatesAhead({ facility: stored });
-    warmDateFormats();
+    this.sendForFirstScreen(stored);
     this.facility.state.myFacilitiesArray$
       .pipe(
         map((facilities) => facilities.find((f) => f._id === stored)?.address?.state),
@@ -54,6 +62,12 @@ export class SessionHeadStart {
         timeout({ first: FACILITIES_WAIT_MS }),
       )
       .subscribe({ next: (abbr) => this.servicedStates.getStateAhead({ abbr }), error: () => undefined });
+  }
+
+  private sendForFirstScreen(facility: string): void {
+    this.notifications.fetchNotificationsAhead(feedQuery(facility, 0));
+    this.notifications.fetchUpdatesAhead({ facility });
+    warmDateFormats();
   }
 }
 
