@@ -1,15 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpParams } from '@angular/common/http';
 import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
-import { AuthFacade } from '@store/auth/auth.facade';
 import { ANSWER_AHEAD_MS, AnswersAhead, aheadKey } from './answers-ahead';
 
 function setUp() {
-  const logoutStart$ = new Subject<void>();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [{ provide: AuthFacade, useValue: { effects: { logoutStart$ } } }],
-  });
   const sent: string[] = [];
   /** A request that records each time it is sent and answers with its name and the count so far. */
   const request =
@@ -18,7 +13,7 @@ function setUp() {
       sent.push(name);
       return answer$ ?? of(`${name} #${sent.length}`);
     };
-  return { ahead: TestBed.inject(AnswersAhead), logoutStart$, sent, request };
+  return { ahead: TestBed.inject(AnswersAhead), sent, request };
 }
 
 describe('AnswersAhead', () => {
@@ -56,10 +51,10 @@ describe('AnswersAhead', () => {
     expect(sent).toEqual(['page']);
   });
 
-  it('drops what was sent for when a logout starts', async () => {
-    const { ahead, logoutStart$, request } = setUp();
+  it('hands over nothing once cleared', async () => {
+    const { ahead, request } = setUp();
     ahead.send('feed', () => of('first manager'));
-    logoutStart$.next();
+    ahead.clear();
     expect(await firstValueFrom(ahead.take('feed', request('page')))).toBe('page #1');
   });
 

@@ -1,7 +1,6 @@
 import { HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable, ReplaySubject, catchError, defer } from 'rxjs';
-import { AuthFacade } from '@store/auth/auth.facade';
 
 /** An answer sent for is kept this long for its first use; past it the use sends again, for fresh data. */
 export const ANSWER_AHEAD_MS = 10_000;
@@ -20,15 +19,11 @@ interface Held {
 /**
  * Requests sent before anything asks for them, because start-up knows what the first screen will ask: the first
  * request with the same key takes the answer (or joins the request still out) instead of sending again. Every
- * later one goes to the server. What a session sent for is dropped when it ends.
+ * later one goes to the server. The sender drops what a session sent for when the session ends (`clear`).
  */
 @Injectable({ providedIn: 'root' })
 export class AnswersAhead {
   private readonly held = new Map<string, Held>();
-
-  constructor() {
-    inject(AuthFacade).effects.logoutStart$.subscribe(() => this.held.clear());
-  }
 
   /** Sends `request` now and keeps its answer for the first `take` of `key`. */
   send<R>(key: string, request: () => Observable<R>): void {
@@ -45,5 +40,10 @@ export class AnswersAhead {
       if (!held || Date.now() > held.until) return request();
       return (held.answer as Observable<R>).pipe(catchError(() => request()));
     });
+  }
+
+  /** Drops every answer held; their requests may still end, unheard. */
+  clear(): void {
+    this.held.clear();
   }
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom, of } from 'rxjs';
+import { AnswersAhead } from '@core/http/answers-ahead';
 import { StorageService } from '@core/storage/storage.service';
+import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
 import { Facility } from '@store/facility/facility.model';
 import { FacilityFacade } from '@store/facility/facility.facade';
@@ -21,6 +23,7 @@ function setUp(c: Case) {
   const calls: string[] = [];
   const facilities$ = new BehaviorSubject<Facility[]>([]);
   const active$ = new BehaviorSubject<string>(c.active ?? NOT_SET);
+  const logoutStart$ = new Subject<void>();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -28,6 +31,7 @@ function setUp(c: Case) {
         provide: StorageService,
         useValue: { read: async (_k: string, decode: (v: unknown) => unknown) => decode(c.stored) },
       },
+      { provide: AuthFacade, useValue: { effects: { logoutStart$ } } },
       { provide: UserFacade, useValue: { state: { user$: of({ _id: 'u1' }) } } },
       {
         provide: FacilityFacade,
@@ -48,7 +52,7 @@ function setUp(c: Case) {
       },
     ],
   });
-  return { headStart: TestBed.inject(SessionHeadStart), calls, facilities$, active$ };
+  return { headStart: TestBed.inject(SessionHeadStart), calls, facilities$, active$, logoutStart$ };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -87,5 +91,14 @@ describe('SessionHeadStart', () => {
     facilities$.next([facility('f2', 'PA')]);
     active$.next('f3');
     expect(calls).toEqual([]);
+  });
+
+  it('drops the early answers when a logout starts, so the next session asks the server', async () => {
+    const { headStart, logoutStart$ } = setUp({ stored: null });
+    const ahead = TestBed.inject(AnswersAhead);
+    ahead.send('feed', () => of('first manager'));
+    expect(headStart).toBeTruthy();
+    logoutStart$.next();
+    expect(await firstValueFrom(ahead.take('feed', () => of('from the server')))).toBe('from the server');
   });
 });

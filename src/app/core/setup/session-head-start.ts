@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, first, firstValueFrom, map, timeout } from 'rxjs';
+import { AnswersAhead } from '@core/http/answers-ahead';
 import { StorageService } from '@core/storage/storage.service';
+import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
 import { ACTIVE_FACILITIES_KEY, activeFacilityOf, decodeActiveFacilities } from '@store/facility/active-facilities';
 import { FacilityFacade } from '@store/facility/facility.facade';
@@ -27,6 +29,12 @@ export class SessionHeadStart {
   private readonly facility = inject(FacilityFacade);
   private readonly notifications = inject(NotificationsApi);
   private readonly servicedStates = inject(ServicedStatesApi);
+
+  constructor() {
+    // One manager's early answers never reach the next session.
+    const ahead = inject(AnswersAhead);
+    inject(AuthFacade).effects.logoutStart$.subscribe(() => ahead.clear());
+  }
 
   /** Sends the early requests, if any; never waits for them and never fails. */
   start(): void {
