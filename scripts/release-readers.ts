@@ -226,6 +226,8 @@ export interface Pod {
   /** The version requirements as written (`'4.3.0'`, `'~> 4.0'`), none for a pod taken from a local path. */
   readonly requirements: readonly string[];
   readonly local: boolean;
+  /** The folder of a pod taken from a local path. */
+  readonly path?: string;
 }
 
 /** The pods a Podfile asks for. */
@@ -236,10 +238,12 @@ export function readPodfile(source: string): Pod[] {
     .filter((match) => match !== null)
     .map(([, name, rest]) => {
       const args = rest.split(',').map((arg) => arg.trim());
+      const path = args.map((arg) => /^:path\s*=>\s*['"]([^'"]+)['"]$/.exec(arg)?.[1]).find((p) => p !== undefined);
       return {
         name,
         requirements: args.filter((arg) => /^['"]/.test(arg)).map((arg) => arg.slice(1, -1).trim()),
         local: args.some((arg) => /^:(path|git)\s*=>/.test(arg)),
+        path,
       };
     });
 }

@@ -14,6 +14,8 @@ import {
   ENTITLEMENTS,
   FILE_PATHS,
   GRADLE,
+  GRADLE_PLUGINS,
+  GRADLE_SETTINGS,
   GRADLE_VARIABLES,
   INFO_PLIST,
   MAIN_ACTIVITY,
@@ -33,6 +35,8 @@ const PROJECT_FILES = [
   GRADLE,
   ROOT_GRADLE,
   GRADLE_VARIABLES,
+  GRADLE_SETTINGS,
+  GRADLE_PLUGINS,
   'ios/App/App',
   PBXPROJ,
   PODFILE,
@@ -523,6 +527,39 @@ const ROWS: Record<string, Row> = {
   'a pod without a version': {
     rule: 'native dependencies are pinned to exact versions',
     flip: (p) => p.edit(PODFILE, /pod 'Intercom', '[^']+'/, "pod 'Intercom'"),
+  },
+
+  // The plugins each shell builds.
+  'a plugin package.json no longer has, left in the Android settings': {
+    rule: 'the shells build exactly the plugins of package.json',
+    flip: (p) =>
+      p.edit(
+        GRADLE_SETTINGS,
+        "include ':capacitor-network'",
+        "include ':capacitor-preferences'\nproject(':capacitor-preferences').projectDir = new File('../node_modules/@capacitor/preferences/android')\n\ninclude ':capacitor-network'",
+      ),
+  },
+  'a plugin package.json no longer has, left in the Android app': {
+    rule: 'the shells build exactly the plugins of package.json',
+    flip: (p) =>
+      p.edit(
+        GRADLE_PLUGINS,
+        "implementation project(':capacitor-network')",
+        "implementation project(':capacitor-network')\n    implementation project(':capacitor-preferences')",
+      ),
+  },
+  'a plugin package.json no longer has, left in the Podfile': {
+    rule: 'the shells build exactly the plugins of package.json',
+    flip: (p) =>
+      p.edit(
+        PODFILE,
+        "  pod 'CapacitorNetwork'",
+        "  pod 'CapacitorPreferences', :path => '../../node_modules/@capacitor/preferences'\n  pod 'CapacitorNetwork'",
+      ),
+  },
+  'a plugin of package.json the iOS shell leaves out': {
+    rule: 'the shells build exactly the plugins of package.json',
+    flip: (p) => p.edit(PODFILE, /\n\s*pod 'CapacitorCamera'[^\n]*/, ''),
   },
 
   // The socket client that ships.

@@ -74,6 +74,8 @@ const xml = new XMLParser({
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const GRADLE = 'android/app/build.gradle';
 export const ROOT_GRADLE = 'android/build.gradle';
+export const GRADLE_SETTINGS = 'android/capacitor.settings.gradle';
+export const GRADLE_PLUGINS = 'android/app/capacitor.build.gradle';
 export const GRADLE_VARIABLES = 'android/variables.gradle';
 export const ANDROID_SOURCES = 'android/app/src/main/java';
 export const MAIN_ACTIVITY = `${ANDROID_SOURCES}/com/tivalo/manager/MainActivity.java`;
@@ -508,6 +510,36 @@ export function checkRelease({ root, config, settings, copied = false }: Release
       const { browser, main } = JSON.parse(readFileSync(manifest, 'utf8')) as { browser?: unknown; main?: string };
       const file = join('node_modules', relative(modules, join(dirname(manifest), String(browser ?? main))));
       if (replaced.get(file) !== normalize(DEBUG_OFF)) return `${name} gets ${file}`;
+    }
+    return true;
+  });
+  check('the shells build exactly the plugins of package.json', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const modules = join(root, 'node_modules');
+    const plugins = Object.keys(pkg.dependencies).filter((name) => {
+      const manifest = join(modules, name, 'package.json');
+      return existsSync(manifest) && 'capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object);
+    });
+    const projects = readGradle(read(GRADLE_SETTINGS))
+      .map((s) => /node_modules\/((?:@[\w.-]+\/)?[\w.-]+)\/android['"]/.exec(s.value)?.[1])
+      .filter((name) => name !== undefined && name !== '@capacitor/android');
+    const built = readGradle(read(GRADLE_PLUGINS))
+      .filter((s) => s.path.at(-1) === 'implementation')
+      .map((s) => /^project\(\s*['"]:([\w.-]+)['"]\s*\)$/.exec(s.value)?.[1])
+      .filter((name) => name !== undefined);
+    const pods = readPodfile(read(PODFILE))
+      .map((pod) => /node_modules\/((?:@[\w.-]+\/)?[\w.-]+)$/.exec(pod.path ?? '')?.[1])
+      .filter((name) => name !== undefined && name !== '@capacitor/ios');
+    const projectName = (name: string): string => name.replace(/^@/, '').replace(/\//g, '-');
+    for (const [shell, names] of [
+      ['Android settings', projects],
+      ['Android app', built.map((b) => plugins.find((p) => projectName(p) === b) ?? b)],
+      ['iOS', pods],
+    ] as const) {
+      const stale = names.filter((name) => !plugins.includes(name));
+      const missing = plugins.filter((name) => !names.includes(name));
+      if (stale.length > 0) return `${shell} builds ${stale.join(', ')}, which package.json does not have`;
+      if (missing.length > 0) return `${shell} leaves out ${missing.join(', ')}`;
     }
     return true;
   });

@@ -1,3 +1,4 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -53,9 +54,13 @@ describe('StorageService', () => {
 
 describe('StorageService on a phone, through the secure-storage plugin’s own JavaScript', () => {
   /** One launch of the app: a fresh JavaScript runtime over the phone's keychain, which outlives it. */
-  function launch(platform: 'android' | 'ios', keychain: Map<string, string>): StorageService {
+  function launch(
+    platform: 'android' | 'ios',
+    keychain: Map<string, string>,
+    native = new NativeHalf(platform),
+  ): StorageService {
     TestBed.resetTestingModule();
-    const shell = new CapacitorShell(shellPluginsOn(new NativeHalf(platform), keychain), platform);
+    const shell = new CapacitorShell(shellPluginsOn(native, keychain), platform);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -103,5 +108,42 @@ describe('StorageService on a phone, through the secure-storage plugin’s own J
   it('reads an entry the keychain holds damaged as absent', async () => {
     const keychain = new Map([['capacitor-storage_refreshToken', '{not json']]);
     expect(await launch('android', keychain).get('refreshToken')).toBeNull();
+  });
+
+  /**
+   * What phones hold for a session since the tokens moved to the secure store: the service's JSON text of each
+   * token, encoded once more by the plugin's `set`, under the plugin's key prefix. Every later build must read it.
+   */
+  const STORED_SESSION: readonly [string, string][] = [
+    ['capacitor-storage_accessToken', '"\\"a.b.c\\""'],
+    ['capacitor-storage_refreshToken', '"\\"r-1\\""'],
+  ];
+
+  it.each<'android' | 'ios'>(['android', 'ios'])('on %s reads the session earlier builds stored', async (platform) => {
+    const storage = launch(platform, new Map(STORED_SESSION));
+    expect([await storage.get('accessToken'), await storage.get('refreshToken')]).toEqual(['a.b.c', 'r-1']);
+  });
+
+  it('stores the session in that same text, in the keychain of this device only and never synchronised', async () => {
+    const keychain = new Map<string, string>();
+    const native = new NativeHalf('ios');
+    const storage = launch('ios', keychain, native);
+    await storage.set('accessToken', 'a.b.c');
+    await storage.set('refreshToken', 'r-1');
+    await storage.get('accessToken');
+    expect([...keychain]).toEqual(STORED_SESSION);
+    const calls = native.calls.filter((c) => c.plugin === 'SecureStorage');
+    expect(calls).toEqual([
+      ...STORED_SESSION.map(([prefixedKey, data]) => ({
+        plugin: 'SecureStorage',
+        method: 'internalSetItem',
+        options: { prefixedKey, data, sync: false, access: KeychainAccess.whenUnlockedThisDeviceOnly },
+      })),
+      {
+        plugin: 'SecureStorage',
+        method: 'internalGetItem',
+        options: { prefixedKey: 'capacitor-storage_accessToken', sync: false },
+      },
+    ]);
   });
 });
