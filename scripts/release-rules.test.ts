@@ -515,6 +515,19 @@ const ROWS: Record<string, Row> = {
     flip: (p) =>
       p.edit(GRADLE, 'dependencies {', 'dependencies {\n    implementation "com.squareup.okhttp3:okhttp:4.+"'),
   },
+  'a dynamic dependency in its map form': {
+    rule: 'native dependencies are pinned to exact versions',
+    flip: (p) =>
+      p.edit(
+        GRADLE,
+        'dependencies {',
+        "dependencies {\n    implementation group: 'com.squareup.okio', name: 'okio', version: '3.+'",
+      ),
+  },
+  'the Info.plist left out of the Release configuration': {
+    rule: 'the shells carry the settings’ version and build number',
+    flip: (p) => p.editXcode('Release', /\s*INFOPLIST_FILE = [^;]+;/, ''),
+  },
   'a dynamic Gradle plugin': {
     rule: 'native dependencies are pinned to exact versions',
     flip: (p) =>

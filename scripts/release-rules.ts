@@ -273,6 +273,10 @@ export function checkRelease({ root, config, settings, copied = false }: Release
     }
     const wanted = { CURRENT_PROJECT_VERSION: String(settings.versionCodeIos), MARKETING_VERSION: settings.version };
     for (const [configuration, build] of xcodeConfigurations()) {
+      // The version keys below are the ones of this Info.plist only.
+      if (build['INFOPLIST_FILE'] !== INFO_PLIST.replace('ios/App/', '')) {
+        return `iOS ${configuration} INFOPLIST_FILE ${build['INFOPLIST_FILE']}`;
+      }
       for (const [key, value] of Object.entries(wanted)) {
         if (build[key] !== value) return `iOS ${configuration} ${key} ${build[key]}`;
       }
@@ -476,8 +480,13 @@ export function checkRelease({ root, config, settings, copied = false }: Release
     for (const path of [GRADLE_VARIABLES, ROOT_GRADLE, GRADLE]) {
       for (const { path: at, value } of readGradle(read(path))) {
         const text = gradleString(value);
-        if (text === undefined) continue;
-        const version = at.includes('ext') ? text : /^[\w.-]+:[\w.-]+:(.+)$/.exec(text)?.[1];
+        // A version variable, a dependency's "group:name:version", or its map form (`version: '1.+'`).
+        const version =
+          text !== undefined && at.includes('ext') && /Version$/.test(at.at(-1) ?? '')
+            ? text
+            : text !== undefined
+              ? /^[\w.-]+:[\w.-]+:([^:@]+)/.exec(text)?.[1]
+              : /\bversion\s*:\s*['"]([^'"]+)['"]/.exec(value)?.[1];
         if (version !== undefined && isDynamicVersion(version)) return `${path}: ${at.join('.')} ${value}`;
       }
     }
