@@ -15,7 +15,6 @@ export class ChatRedirectGuard implements CanActivate {
   private readonly router = inject(Router);
 
   canActivate(route: ActivatedRouteSnapshot): Observable<boolean | UrlTree> {
-    console.log('ChatRedirectGuard: ', route.params);
     return this.chats.fetchChatById(String(route.params['id'])).pipe(
       map(({ model }) => this.router.createUrlTree(chatPath(ChatKey.fromChat(model).key))),
       catchError(() => of(false)),
