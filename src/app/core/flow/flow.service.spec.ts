@@ -127,7 +127,11 @@ function setup(o: Options = {}) {
       },
       {
         provide: MixpanelService,
-        useValue: { optIn: record('mixpanel.optIn'), onLogout: record('mixpanel.onLogout') },
+        useValue: {
+          optIn: record('mixpanel.optIn'),
+          onSignIn: record('mixpanel.onSignIn'),
+          onLogout: record('mixpanel.onLogout'),
+        },
       },
     ],
   });
@@ -282,7 +286,7 @@ describe('FlowService', () => {
 
   describe('sign-in', () => {
     it.each([false, true])('loads the profile and opens the tabs (profile fails: %s)', async (profileFails) => {
-      const { flow, login$, user, navigation } = setup({ profileFails });
+      const { flow, login$, user, navigation, calls } = setup({ profileFails });
       flow.register();
       // Start-up's own profile request first, so that only the sign-in's is counted.
       await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
@@ -290,6 +294,7 @@ describe('FlowService', () => {
       login$.next(AuthActions.loginSuccess({ accessToken: 'A', refreshToken: 'R' }));
       await vi.waitFor(() => expect(navigation.navigateRoot).toHaveBeenCalledWith('/tabs'));
       expect(user.getProfile).toHaveBeenCalledTimes(2);
+      expect(calls.filter((c) => c === 'mixpanel.onSignIn')).toHaveLength(1);
     });
   });
 

@@ -153,9 +153,13 @@ export class FlowService {
   }
 
   private buildLogin(): Chain {
-    return new Chain({ id: 'login', debug: this.debug })
-      .add(() => this.getProfile())
-      .add(() => this.navController.navigateRoot(APP_PATHS.tabs));
+    return (
+      new Chain({ id: 'login', debug: this.debug })
+        // Before the profile, whose arrival tracks the sign-in: what the signed-out app tracked was nobody's.
+        .add(() => this.integrations.send((i) => i.mixpanel.onSignIn()))
+        .add(() => this.getProfile())
+        .add(() => this.navController.navigateRoot(APP_PATHS.tabs))
+    );
   }
 
   private buildLogout(): Chain {

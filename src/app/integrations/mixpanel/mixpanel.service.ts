@@ -35,6 +35,12 @@ export class MixpanelService {
   private optedIn = false;
   /** Bumped by each logout, so an identification that was overtaken by one does not reopen the gate. */
   private session = 0;
+  /**
+   * From a logout to the next sign-in nobody is signed in: what is tracked then belongs to no manager and would go
+   * out under the next one's identity, so it is dropped. Until the first logout of a launch, events wait for the
+   * restored session's identity.
+   */
+  private signedOut = false;
 
   constructor() {
     this.app.expose('services', 'mixpanel', this);
@@ -69,6 +75,7 @@ export class MixpanelService {
    * wait on analytics, whose start may never come (no server at launch, a failed init).
    */
   onLogin(user: AnalyticsUser): void {
+    this.signedOut = false;
     if (!this.app.isNativeShell) {
       this.identified.next(true);
       return;
@@ -81,8 +88,16 @@ export class MixpanelService {
     this.whenStarted(() => this.fire(() => this.bridge.registerSuperProperties(properties)));
   }
 
+  /** A manager has signed in: what is tracked from now on waits for that manager's identity. */
+  onSignIn(): void {
+    this.signedOut = false;
+  }
+
   async onLogout(): Promise<void> {
     this.session++;
+    this.signedOut = true;
+    // Tracked before the ending session was identified: they are no more the next manager's than later ones.
+    this.waitingForIdentity.splice(0);
     if (this.app.isNativeShell) {
       try {
         await this.bridge.flush();
@@ -141,6 +156,7 @@ export class MixpanelService {
   }
 
   private whenIdentified(run: () => void): void {
+    if (this.signedOut) return;
     this.when(this.identified, this.waitingForIdentity, run);
   }
 
