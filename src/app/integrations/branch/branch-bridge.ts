@@ -1,8 +1,4 @@
-import { inject, InjectionToken } from '@angular/core';
 import { NEVER, Observable } from 'rxjs';
-import { AppService } from '@core/app/app.service';
-import { APP_SETTINGS } from '@core/app/environment.tokens';
-import { AppUrlBranchBridge } from './app-url-branch-bridge';
 
 /** A link's custom data as the SDK hands it over; outside input, every field unchecked. */
 export type LinkData = Readonly<Record<string, unknown>>;
@@ -22,11 +18,3 @@ export class NoopBranchBridge implements BranchBridge {
     return null;
   }
 }
-
-export const BRANCH_BRIDGE = new InjectionToken<BranchBridge>('BRANCH_BRIDGE', {
-  providedIn: 'root',
-  factory: (): BranchBridge =>
-    inject(AppService).isNativeShell
-      ? new AppUrlBranchBridge(inject(APP_SETTINGS).deepLinkHost)
-      : new NoopBranchBridge(),
-});

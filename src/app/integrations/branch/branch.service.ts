@@ -1,8 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { Redirect } from '@core/flow/redirect.model';
-import { BRANCH_BRIDGE, LinkData } from './branch-bridge';
+import { BranchBridge, LinkData, NoopBranchBridge } from './branch-bridge';
+import { AppUrlBranchBridge } from './app-url-branch-bridge';
 import { safeRedirect } from './safe-redirect';
 
 /** The link data with its id, query and flag converted; every other field as the link had it. */
@@ -25,6 +27,15 @@ function queryValue(value: unknown): string | null {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
 }
+
+/** The phone's bridge inside the native shell, and one that does nothing outside it; tests provide their own. */
+export const BRANCH_BRIDGE = new InjectionToken<BranchBridge>('BRANCH_BRIDGE', {
+  providedIn: 'root',
+  factory: (): BranchBridge =>
+    inject(AppService).isNativeShell
+      ? new AppUrlBranchBridge(inject(APP_SETTINGS).deepLinkHost)
+      : new NoopBranchBridge(),
+});
 
 /** Turns the data of the link that opened the app into a redirect for the flow. Keeps no state. */
 @Injectable({ providedIn: 'root' })

@@ -7,8 +7,8 @@ import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { buildConfig } from '@env/environment';
 import { CapacitorMixpanelBridge } from './capacitor-mixpanel-bridge';
 import { FakeMixpanelBridge, MixpanelBridgeOperation } from './fake-mixpanel-bridge';
-import { MIXPANEL_BRIDGE, NoopMixpanelBridge } from './mixpanel-bridge';
-import { MixpanelService } from './mixpanel.service';
+import { NoopMixpanelBridge } from './mixpanel-bridge';
+import { MIXPANEL_BRIDGE, MixpanelService } from './mixpanel.service';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const user = { _id: 'u1', email: 'fm@example.com', fullName: 'Ann Lee', name: { first: 'Ann', last: 'Lee' } };

@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { MIXPANEL_BRIDGE } from './mixpanel-bridge';
+import { MixpanelBridge, NoopMixpanelBridge } from './mixpanel-bridge';
+import { CapacitorMixpanelBridge } from './capacitor-mixpanel-bridge';
 import { CHAT_OPEN_EVENT, INTERCOM_OPEN_EVENT, MIXPANEL_EVENTS, MixpanelEventKey } from './mixpanel-events';
 import {
   buildEventProperties,
@@ -13,6 +14,13 @@ import {
 import { AnalyticsFacility, AnalyticsProperties, AnalyticsUser, TrackRecord } from './mixpanel.model';
 
 type Waiting = (() => void)[];
+
+/** The phone's bridge inside the native shell, and one that does nothing outside it; tests provide their own. */
+export const MIXPANEL_BRIDGE = new InjectionToken<MixpanelBridge>('MIXPANEL_BRIDGE', {
+  providedIn: 'root',
+  factory: (): MixpanelBridge =>
+    inject(AppService).isNativeShell ? new CapacitorMixpanelBridge() : new NoopMixpanelBridge(),
+});
 
 /**
  * The app's only door to analytics. Every operation is fire-and-forget for its caller and never
