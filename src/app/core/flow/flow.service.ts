@@ -27,6 +27,11 @@ function hasError(outcome: unknown): outcome is { status?: unknown; error: unkno
   return typeof outcome === 'object' && outcome !== null && 'error' in outcome;
 }
 
+/** A screen of the sign-in area, which a signed-out manager can open. */
+function isSignedOutRoute(route: string): boolean {
+  return /^\/auth(?:[/?]|$)/.test(route);
+}
+
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -141,13 +146,31 @@ export class FlowService {
 
   private buildAppOpen(): Chain {
     const resetPassword = new Chain({ id: 'reset_password' })
-      .add(async () => this.redirectRoute(await this.integrations.use((i) => i.branch.onAppOpen())), 'redirect')
-      .add((s) => this.navController.navigateRoot(nestedState(s, 'reset_password')['redirect'] as string), {
-        condition: (s: ChainState) => {
-          const route = nestedState(s, 'reset_password')['redirect'];
-          return typeof route === 'string' && route !== '';
+      .add(() => this.integrations.use((i) => i.branch.onAppOpen()), 'link')
+      .add(() => this.auth.state.accessToken$.pipe(take(1)), 'accessToken')
+      // A link without a page fails here; the failure is kept as `redirect` and nothing opens.
+      .add(async (s) => {
+        const own = nestedState(s, 'reset_password');
+        return this.linkRouteToOpen(own['link'] as Redirect | null, own['accessToken']);
+      }, 'redirect')
+      .add(
+        (s) => {
+          const own = nestedState(s, 'reset_password');
+          const route = own['redirect'] as string;
+          return this.integrations.use((i) =>
+            i.branch.markOpened(own['link'] as Redirect)
+              ? // The reset token must not stay behind in the history.
+                this.navController.navigateRoot(route, isSignedOutRoute(route) ? { replaceUrl: true } : undefined)
+              : false,
+          );
         },
-      });
+        {
+          condition: (s: ChainState) => {
+            const route = nestedState(s, 'reset_password')['redirect'];
+            return typeof route === 'string' && route !== '';
+          },
+        },
+      );
 
     return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.getProfileIfSignedIn()).add(resetPassword);
   }
@@ -221,7 +244,16 @@ export class FlowService {
     return this.integrations.use$((i) => this.user.updateProfile(i.fcm.detachToken(profile, text(s['fcmToken']))));
   }
 
-  private redirectRoute(redirect: Redirect | null): string | undefined {
-    return redirect?.redirect ? buildRoute(redirect.page, redirect.id, redirect.queryParams) : undefined;
+  /**
+   * The route of a link that this chain opens. Signed out, only the sign-in area's screens (the reset link): any
+   * other link waits for the sign-in, whose set-up opens it. Signed in, links without a facility: one for a
+   * facility is the set-up's, which makes that facility active first.
+   */
+  private linkRouteToOpen(link: Redirect | null, accessToken: unknown): string | undefined {
+    if (!link?.redirect) return undefined;
+    const route = buildRoute(link.page, link.id, link.queryParams);
+    const signedIn = typeof accessToken === 'string' && accessToken !== NOT_SET;
+    if (!signedIn) return isSignedOutRoute(route) ? route : undefined;
+    return link.facilityID ? undefined : route;
   }
 }

@@ -58,9 +58,28 @@ describe('AppUrlBranchBridge over @capacitor/app’s own JavaScript', () => {
   it.each<'android' | 'ios'>(['android', 'ios'])('on %s reads the link that launched the app', async (platform) => {
     const { bridge } = appOn(platform, RESET);
     const links = bridge();
-    expect(await links.initSession()).toMatchObject({ page: '/auth/reset-password', id: 'TOKEN', _id: 'USERID' });
-    // Handed out once: the next manager who signs in during the same open is not sent to it.
+    const link = await links.initSession();
+    expect(link).toMatchObject({ page: '/auth/reset-password', id: 'TOKEN', _id: 'USERID' });
+    // Every chain that asks gets it, until the one that opens it marks it opened.
+    expect(await links.initSession()).toBe(link);
+    expect(link && links.markOpened(link)).toBe(true);
+    expect(link && links.markOpened(link)).toBe(false);
+    // Nobody gets it again: the next manager who signs in during the same open is not sent to it.
     expect(await links.initSession()).toBeNull();
+  });
+
+  it('marks only the link it was given: an older link’s record leaves a newer link waiting', async () => {
+    const { native, bridge } = appOn('android', RESET);
+    const links = bridge();
+    const older = await links.initSession();
+    native.emit('App', 'pause', {});
+    native.emit('App', 'appUrlOpen', { url: SHIFT });
+    native.emit('App', 'resume', {});
+    expect(older && links.markOpened(older)).toBe(false);
+    const newer = await links.initSession();
+    expect(newer).toMatchObject({ page: '/shift', id: 's1' });
+    expect(links.markOpened({ ...newer })).toBe(false);
+    expect(await links.initSession()).toBe(newer);
   });
 
   it('takes a link the shell kept for the first listener at a cold start', async () => {

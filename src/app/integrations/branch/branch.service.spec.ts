@@ -123,6 +123,24 @@ describe('BranchService', () => {
       expect(await branch.onAppOpen()).toBeNull();
     });
 
+    it('gives the link to every caller until one marks it opened, and then to nobody', async () => {
+      const branch = setup();
+      bridge.data = resetLink;
+      const first = await branch.onAppOpen();
+      const second = await branch.onAppOpen();
+      expect(second).toEqual(first);
+      expect(first && branch.markOpened(first)).toBe(true);
+      expect(second && branch.markOpened(second)).toBe(false);
+      expect(await branch.onAppOpen()).toBeNull();
+    });
+
+    it('marks nothing for a redirect that no link gave', async () => {
+      const branch = setup();
+      bridge.data = resetLink;
+      expect(branch.markOpened({ redirect: true, page: '/auth/reset-password', id: 'TOKEN' })).toBe(false);
+      expect(await branch.onAppOpen()).not.toBeNull();
+    });
+
     it('gives null when the bridge fails', async () => {
       const branch = setup();
       bridge.data = resetLink;
