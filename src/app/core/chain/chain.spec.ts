@@ -493,6 +493,11 @@ describe('Chain', () => {
         { id: REDACTED, page: 'shift' },
       ],
       [
+        'the id of a redirect to the reset screen',
+        (c) => c.add(() => ({ redirect: true, page: '/auth/reset-password', id: secret }), 'link'),
+        { redirect: true, page: '/auth/reset-password', id: REDACTED },
+      ],
+      [
         'a signed token inside a text',
         (c) => c.add(() => `Bearer ${secret}${'a'.repeat(30)}.eyJzdWIiOiJ1MSJ9.c2ln`, 'header'),
         `Bearer ${REDACTED}`,

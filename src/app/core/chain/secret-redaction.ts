@@ -57,9 +57,11 @@ function redact(value: unknown, ancestors: Set<object>): unknown {
       }
       return changed ? copy : value;
     }
+    const resetLink = isResetRedirect(value);
     const entries = Object.keys(value).map((key): [string, unknown, unknown] => {
       const entry = (value as Record<string, unknown>)[key];
-      return [key, namesSecret(key) ? REDACTED : redact(entry, ancestors), entry];
+      const secret = namesSecret(key) || (resetLink && key === 'id');
+      return [key, secret ? REDACTED : redact(entry, ancestors), entry];
     });
     if (entries.every(([, shown, entry]) => shown === entry)) {
       return value;
@@ -72,6 +74,12 @@ function redact(value: unknown, ancestors: Set<object>): unknown {
   } finally {
     ancestors.delete(value);
   }
+}
+
+/** A redirect to the reset screen carries the reset token as its id. */
+function isResetRedirect(value: object): boolean {
+  const page = (value as Record<string, unknown>)['page'];
+  return typeof page === 'string' && /reset-password/.test(page);
 }
 
 function isOpaque(value: object): boolean {

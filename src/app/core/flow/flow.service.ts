@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { defer, filter, from, ignoreElements, merge, Observable, switchMap, take, throwError } from 'rxjs';
+import { defer, filter, from, ignoreElements, map, merge, Observable, switchMap, take, throwError } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState, nestedState } from '@core/chain/chain';
 import { ConnectionService } from '@core/connection/connection.service';
@@ -25,6 +25,10 @@ export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
 /** A failed call is stored as its failure record; a reply is a record without `error`. */
 function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
   return typeof outcome === 'object' && outcome !== null && 'error' in outcome;
+}
+
+function isSession(token: string | null): boolean {
+  return typeof token === 'string' && token !== NOT_SET;
 }
 
 /** A screen of the sign-in area, which a signed-out manager can open. */
@@ -147,11 +151,11 @@ export class FlowService {
   private buildAppOpen(): Chain {
     const resetPassword = new Chain({ id: 'reset_password' })
       .add(() => this.integrations.use((i) => i.branch.onAppOpen()), 'link')
-      .add(() => this.auth.state.accessToken$.pipe(take(1)), 'accessToken')
+      .add(() => this.auth.state.accessToken$.pipe(take(1), map(isSession)), 'signedIn')
       // A link without a page fails here; the failure is kept as `redirect` and nothing opens.
       .add(async (s) => {
         const own = nestedState(s, 'reset_password');
-        return this.linkRouteToOpen(own['link'] as Redirect | null, own['accessToken']);
+        return this.linkRouteToOpen(own['link'] as Redirect | null, own['signedIn'] === true);
       }, 'redirect')
       .add(
         (s) => {
@@ -230,9 +234,7 @@ export class FlowService {
   private getProfileIfSignedIn(): Observable<unknown> {
     return this.auth.state.accessToken$.pipe(
       take(1),
-      switchMap((token) =>
-        typeof token === 'string' && token !== NOT_SET ? this.getProfile() : this.user.getProfile(),
-      ),
+      switchMap((token) => (isSession(token) ? this.getProfile() : this.user.getProfile())),
     );
   }
 
@@ -249,10 +251,9 @@ export class FlowService {
    * other link waits for the sign-in, whose set-up opens it. Signed in, links without a facility: one for a
    * facility is the set-up's, which makes that facility active first.
    */
-  private linkRouteToOpen(link: Redirect | null, accessToken: unknown): string | undefined {
+  private linkRouteToOpen(link: Redirect | null, signedIn: boolean): string | undefined {
     if (!link?.redirect) return undefined;
     const route = buildRoute(link.page, link.id, link.queryParams);
-    const signedIn = typeof accessToken === 'string' && accessToken !== NOT_SET;
     if (!signedIn) return isSignedOutRoute(route) ? route : undefined;
     return link.facilityID ? undefined : route;
   }
