@@ -49,8 +49,14 @@ export class AppUrlBranchBridge implements BranchBridge {
     await this.launch;
     const link = this.link;
     if (link === null) return null;
-    // Read only when a link is there, so the reader stays out of the start-up bundle.
-    link.data ??= import('./link-address').then(({ linkDataOf }) => (link.read = linkDataOf(link.url, this.host)));
+    // Read only when a link is there, so the reader stays out of the start-up bundle; a failed load is tried again.
+    link.data ??= import('./link-address').then(
+      ({ linkDataOf }) => (link.read = linkDataOf(link.url, this.host)),
+      (error: unknown) => {
+        link.data = undefined;
+        throw error;
+      },
+    );
     return link.data;
   }
 
