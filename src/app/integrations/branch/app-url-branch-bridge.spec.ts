@@ -1,5 +1,6 @@
 import { AppPlugin } from '@capacitor/app';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { failingOnce } from '@core/app/chunk-testing';
 import { NativeHalf } from '@core/native/native-half-testing';
 import { AppUrlBranchBridge } from './app-url-branch-bridge';
 import { linkDataOf } from './link-address';
@@ -9,7 +10,11 @@ const RESET = `https://${HOST}/auth/reset-password/TOKEN?_id=USERID`;
 const SHIFT = `https://${HOST}/shift/s1?facilityID=f1`;
 
 /** @capacitor/app's own JavaScript over a native half that knows the launch address (or fails to give it). */
-function appOn(platform: 'android' | 'ios', launchUrl?: string | Error) {
+function appOn(
+  platform: 'android' | 'ios',
+  launchUrl?: string | Error,
+  reader?: () => Promise<typeof import('./link-address')>,
+) {
   const native = new NativeHalf(platform);
   native.implement('App', {
     getLaunchUrl: () => {
@@ -18,7 +23,7 @@ function appOn(platform: 'android' | 'ios', launchUrl?: string | Error) {
     },
   });
   const { App } = native.load<{ App: AppPlugin }>('@capacitor/app');
-  return { native, bridge: () => new AppUrlBranchBridge(HOST, App) };
+  return { native, bridge: () => new AppUrlBranchBridge(HOST, App, reader) };
 }
 
 const settle = (native: NativeHalf) => vi.waitFor(() => expect(native.listenerCount('App', 'appUrlOpen')).toBe(1));
@@ -80,6 +85,14 @@ describe('AppUrlBranchBridge over @capacitor/app’s own JavaScript', () => {
     expect(newer).toMatchObject({ page: '/shift', id: 's1' });
     expect(links.markOpened({ ...newer })).toBe(false);
     expect(await links.initSession()).toBe(newer);
+  });
+
+  it('reads the link once more when its reader failed to load', async () => {
+    const reader = failingOnce(() => import('./link-address'));
+    const links = appOn('android', SHIFT, reader.load).bridge();
+    await expect(links.initSession()).rejects.toThrow(TypeError);
+    expect(await links.initSession()).toMatchObject({ page: '/shift', id: 's1' });
+    expect(reader.calls()).toBe(2);
   });
 
   it('takes a link the shell kept for the first listener at a cold start', async () => {

@@ -26,6 +26,7 @@ export class AppUrlBranchBridge implements BranchBridge {
   constructor(
     private readonly host: string,
     private readonly app: AppPlugin = App,
+    private readonly reader: () => Promise<typeof import('./link-address')> = () => import('./link-address'),
   ) {
     void app
       .addListener('appUrlOpen', ({ url }) => {
@@ -50,7 +51,7 @@ export class AppUrlBranchBridge implements BranchBridge {
     const link = this.link;
     if (link === null) return null;
     // Read only when a link is there, so the reader stays out of the start-up bundle; a failed load is tried again.
-    link.data ??= import('./link-address').then(
+    link.data ??= this.reader().then(
       ({ linkDataOf }) => (link.read = linkDataOf(link.url, this.host)),
       (error: unknown) => {
         link.data = undefined;
