@@ -9,6 +9,7 @@ import { provideSessionInterceptor } from '@core/http/session.interceptor';
 import { CapacitorShell } from '@core/native/capacitor-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
+import { failingOnce } from '@core/app/chunk-testing';
 import { NativeHalf } from '@core/native/native-half-testing';
 import { shellPluginsOn } from '@core/native/shell-plugins-testing';
 import { AuthEffects } from '@store/auth/auth.effects';
@@ -16,7 +17,7 @@ import { AuthFacade } from '@store/auth/auth.facade';
 import { authReducer } from '@store/auth/auth.reducer';
 import { FEATURE_KEYS } from '@store/common/feature-keys';
 import { UserAccessor } from '@store/user/user.accessor';
-import { StorageService } from './storage.service';
+import { STORAGE_DRIVER_CHUNK, StorageService } from './storage.service';
 
 function setUp(platform: 'web' | 'ios'): { storage: StorageService; shell: FakeNativeShell } {
   const shell = new FakeNativeShell(platform);
@@ -49,6 +50,21 @@ describe('StorageService', () => {
     const { storage, shell } = setUp('ios');
     shell.secure.set('refreshToken', '{not json');
     expect(await storage.get('refreshToken')).toBeNull();
+  });
+
+  it('fetches the driver once more when its chunk failed to come', async () => {
+    const chunk = failingOnce(() => import('localforage'));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NativeShell, useValue: new FakeNativeShell('web') },
+        { provide: STORAGE_DRIVER_CHUNK, useValue: chunk.load },
+      ],
+    });
+    const storage = TestBed.inject(StorageService);
+    await expect(storage.get('email')).rejects.toThrow(TypeError);
+    await storage.set('email', 'morgan@example.com');
+    expect(await storage.get('email')).toBe('morgan@example.com');
+    expect(chunk.calls()).toBe(2);
   });
 });
 
