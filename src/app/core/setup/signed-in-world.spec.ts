@@ -54,6 +54,8 @@ describe('the signed-in world', () => {
     const { loader, setupChains, state } = setup();
     expect(Object.keys(await state()).sort()).toEqual([FEATURE_KEYS.auth, FEATURE_KEYS.facility, FEATURE_KEYS.user]);
 
+    // Other tests may have named the icon already; the registry keeps a name's first icon.
+    (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map?.delete('time-outline');
     await loader.load();
     expect(Object.keys(await state())).toEqual(expect.arrayContaining(SIGNED_IN_SLICES));
     expect(setupChains.register).toHaveBeenCalledTimes(1);
