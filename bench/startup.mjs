@@ -519,9 +519,11 @@ function report(ref, variants, refJs) {
       value <= g.ratio ? 'yes' : 'no',
     ]);
   }
-  goals.push(['initial JS gzip at most 180 KiB', kib(app.js.gzip), app.js.gzip <= 180 * 1024 ? 'yes' : 'no']);
+  goals.push(['initial JS gzip at most 177 KiB', kib(app.js.gzip), app.js.gzip <= 177 * 1024 ? 'yes' : 'no']);
   const tap = cell(app.signIn, 'signIn', (x) => x).median;
-  goals.push(['"Sign in" to first feed rows within 2.5 s', ms(tap), tap <= 2500 ? 'yes' : 'no']);
+  goals.push(['"Sign in" to first feed rows within 1.5 s', ms(tap), tap <= 1500 ? 'yes' : 'no']);
+  const onTheWay = cell(app.signIn, 'signInLongTasks', (x) => x).median;
+  goals.push(['long tasks on the way to the feed at most 700 ms', ms(onTheWay), onTheWay <= 700 ? 'yes' : 'no']);
   const back = cell(app.returning, 'returning', (x) => x).median;
   goals.push(['returning manager to first feed rows within 1.5 s', ms(back), back <= 1500 ? 'yes' : 'no']);
   console.log(`${table(goals)}\n`);
