@@ -11,8 +11,11 @@ import { InfiniteScrollControl, PageOutcome, Paginator, signalScrollControl } fr
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
-/** About a phone screen of rows, and how many more each frame draws: each is a short task on a slow phone. */
-const FIRST_ROWS = 15;
+/**
+ * A phone screen of rows (nine feed rows of 83 px fill an 844 px screen below its header and tab bar), and how many
+ * more each frame draws: each is a short task on a slow phone, and rows below the screen only delay the first ones.
+ */
+const FIRST_ROWS = 10;
 const ROWS_PER_FRAME = 15;
 /** How a list follows the active facility. */
 export interface FacilityFollowing {
