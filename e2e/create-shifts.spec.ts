@@ -157,6 +157,16 @@ test('rate bounds follow the licence and the kinds of day the facility’s limit
   await openForm(page, maple, state.demo.managerId);
   const rateError = fieldError(page, 'hourly-rate');
 
+  // The allowed rates show as soon as a licence is chosen, before any rate is typed.
+  const ranges = form(page).locator('[data-test="rate-range"] span');
+  await expect(ranges).toHaveCount(0);
+  await form(page).locator('tv-switch button', { hasText: 'CNA' }).click();
+  await expect(ranges).toHaveText(['Weekdays: $20.00 to $40.00', 'Weekends: $25.00 to $45.00']);
+  await form(page).locator('tv-switch button', { hasText: 'RN' }).click();
+  await expect(ranges.nth(1)).toHaveText('Weekends: no rates set yet');
+  await form(page).locator('tv-switch button', { hasText: 'RN' }).click();
+  await expect(ranges).toHaveCount(0);
+
   await compose(page, { [saturday]: 1 }, '22');
   await expect(rateError).toHaveText('Hourly rate is too low');
   await expect(addButton(page)).toBeDisabled();
