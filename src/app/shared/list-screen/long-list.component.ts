@@ -128,6 +128,8 @@ export class LongListComponent<T> {
   );
   private readonly drawn = new Map<string, HTMLElement>();
   private readonly keyOf = new WeakMap<Element, string>();
+  /** Rows just drawn, holding their expected height until their content has drawn itself. */
+  private readonly reserved = new WeakSet<Element>();
   private rowSizes?: ResizeObserver;
   private screenSize?: ResizeObserver;
 
@@ -189,13 +191,30 @@ export class LongListComponent<T> {
   attach(key: string, row: HTMLElement): void {
     this.drawn.set(key, row);
     this.keyOf.set(row, key);
-    this.rowSizes?.observe(row);
+    if (!this.rowSizes) return;
+    this.reserve(row, key);
+    this.rowSizes.observe(row);
   }
 
   /** @internal */
   detach(key: string, row: HTMLElement): void {
     if (this.drawn.get(key) === row) this.drawn.delete(key);
     this.rowSizes?.unobserve(row);
+  }
+
+  /**
+   * Ionic's elements draw their insides a frame or two after they are added: meanwhile a new row would be short,
+   * and at the end of the list the browser would pull the screen up to the shortened end.
+   */
+  private reserve(row: HTMLElement, key: string): void {
+    this.reserved.add(row);
+    row.style.minHeight = `${this.heights.heightOf(key)}px`;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        this.reserved.delete(row);
+        row.style.minHeight = '';
+      }),
+    );
   }
 
   private async connect(): Promise<void> {
@@ -236,7 +255,8 @@ export class LongListComponent<T> {
       const [box] = entry.borderBoxSize as readonly (ResizeObserverSize | undefined)[];
       const height = box?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
       // A hidden screen reports rows of no height; they keep what they measured when shown.
-      if (key === undefined || height === 0 || this.drawn.get(key) !== entry.target) continue;
+      if (key === undefined || height === 0 || this.reserved.has(entry.target)) continue;
+      if (this.drawn.get(key) !== entry.target) continue;
       sizes.push([key, height]);
     }
     if (this.heights.measure(sizes)) this.measured.update((n) => n + 1);

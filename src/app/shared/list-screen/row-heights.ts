@@ -33,6 +33,11 @@ export class RowHeights {
     return this.starts[Math.max(0, Math.min(index, this.keys.length))];
   }
 
+  /** The row's measured height, or the estimate. */
+  heightOf(key: string): number {
+    return this.measured.get(key) ?? this.estimate;
+  }
+
   indexOf(key: string): number {
     return this.keys.indexOf(key);
   }
