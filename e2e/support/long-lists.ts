@@ -1,4 +1,4 @@
-import { Locator, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 // Long lists draw only the rows near the screen (`tv-long-list`): every drawn row announces its place and the size
 // of the list (`aria-posinset`, `aria-setsize`), so a journey reads the list's length from a row and scrolls to
@@ -108,8 +108,26 @@ export async function readRows(screen: Locator, attribute: string): Promise<stri
 
 /** Scrolls the list on `screen` to its end, page after page, until it holds `total` rows. */
 export async function pageToEnd(screen: Locator, total: number): Promise<void> {
-  await expect(async () => {
+  const first = drawnRows(screen).first();
+  for (let size = Number(await first.getAttribute('aria-setsize')); size < total;) {
     await screen.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await expectRowCount(screen, total, { timeout: 1500 });
-  }).toPass({ timeout: 60_000 });
+    // The next page has arrived when the list's size changes.
+    await expect(first).not.toHaveAttribute('aria-setsize', String(size));
+    size = Number(await first.getAttribute('aria-setsize'));
+  }
+  await expectRowCount(screen, total);
+}
+
+/** A finger flicking the screen up by `distance` pixels (the list moves towards its end). */
+export async function swipeUp(page: Page, distance: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await session.send('Input.synthesizeScrollGesture', {
+    x: Math.round(width / 2),
+    y: Math.round(height * 0.7),
+    yDistance: -distance,
+    speed: 2000,
+    gestureSourceType: 'touch',
+  });
+  await session.detach();
 }
