@@ -8,7 +8,7 @@ import {
   serverToken,
   signInAtFacility,
 } from './support/app-session';
-import { drawnRows, expectRowCount, pageToEnd, readRows, rowAt, swipeUp } from './support/long-lists';
+import { drawnRows, expectRowCount, pageToEnd, readRows, rowAt, swipeLeft, swipeUp } from './support/long-lists';
 
 // The lists of a busy facility (thousands of entries, the back-end's busy seed): paged to their far end as a thumb
 // does, a row there acted on, pull-to-refresh, and a nurse's news arriving above what the manager looks at. A list
@@ -65,18 +65,6 @@ async function signInAtBusyFacility(page: Page, request: APIRequestContext): Pro
   await page.waitForURL(/\/tabs\/feed/);
   await expect(drawnRows(feedPage(page)).first()).toBeVisible();
   return maple._id;
-}
-
-/** A finger dragging the row to the left by `distance` pixels. */
-async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 10;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - (distance * step) / 10, y);
-  await page.mouse.up();
 }
 
 /** The first entry whose top is on the screen below the bar, and where its top is. */

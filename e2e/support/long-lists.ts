@@ -131,3 +131,15 @@ export async function swipeUp(page: Page, distance: number): Promise<void> {
   });
   await session.detach();
 }
+
+/** A finger dragging `row` to the left by `distance` pixels, as a swipe that uncovers its options. */
+export async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 10;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - (distance * step) / 10, y);
+  await page.mouse.up();
+}
