@@ -206,3 +206,24 @@ test('pulling the busy feed down reloads it and shows its newest entries from th
   await expect(first).toBeInViewport();
   await shot(page, 'feed-after-pull');
 });
+
+test('the busy feed keeps the manager’s place while another tab is shown, drawing no rows meanwhile', async ({
+  page,
+  request,
+}) => {
+  await signInAtBusyFacility(page, request);
+  await expectRowCount(feedPage(page), 200);
+  await swipeUp(page, 4000);
+  const before = await rowOnTop(feedPage(page));
+
+  await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
+  await page.waitForURL(/\/tabs\/shifts\/applied/);
+  await expect(drawnRows(page.locator('app-applied')).first()).toBeVisible();
+  // A hidden list keeps no rows in the page.
+  await expect(drawnRows(feedPage(page))).toHaveCount(0);
+
+  await page.locator('ion-tab-button', { hasText: 'FEED' }).click();
+  await page.waitForURL(/\/tabs\/feed/);
+  await expect.poll(() => rowOnTop(feedPage(page))).toEqual(before);
+  await shot(page, 'feed-back-from-shifts');
+});

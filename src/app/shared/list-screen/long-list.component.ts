@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Directive,
@@ -119,6 +120,7 @@ export class LongListComponent<T> {
   protected readonly rowTemplate = contentChild.required<LongListRowDirective<T>>(LongListRowDirective);
   private readonly space = viewChild.required<ElementRef<HTMLElement>>('space');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly heights = new RowHeights(FIRST_ESTIMATE);
   private readonly measured = signal(0);
@@ -228,7 +230,11 @@ export class LongListComponent<T> {
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
     this.rowSizes = new ResizeObserver((entries) => this.rowsResized(entries));
     for (const row of this.drawn.values()) this.rowSizes.observe(row);
-    this.screenSize = new ResizeObserver(() => this.settle());
+    this.screenSize = new ResizeObserver(() => {
+      this.settle();
+      // Ionic stops checking the views of a hidden page: its rows are let go all the same.
+      if (this.hidden && this.drawn.size > 0) this.changeDetector.detectChanges();
+    });
     this.screenSize.observe(scroller);
     this.settle();
   }
