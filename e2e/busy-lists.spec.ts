@@ -64,6 +64,7 @@ async function signInAtBusyFacility(page: Page, request: APIRequestContext): Pro
   await signInAtFacility(page, state.demo.managerId, maple._id);
   await page.waitForURL(/\/tabs\/feed/);
   await expect(drawnRows(feedPage(page)).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   return maple._id;
 }
 
@@ -128,6 +129,7 @@ test('the busy open list pages to its far end; the last shift there is swiped an
   await page.waitForURL(/\/tabs\/shifts\/open/);
   const open = page.locator('app-open');
   await expect(drawnRows(open).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const { records, total } = await serverOpenShifts(request, facility);
   expect(total).toBeGreaterThan(2000);
 

@@ -93,6 +93,8 @@ async function showList(page: Page, list: ListName): Promise<void> {
   await page.locator('tv-segment-navigation ion-segment-button', { hasText: list }).click();
   await page.waitForURL(new RegExp(`/tabs/shifts/${list}`));
   await expect(listPage(page, list)).toBeVisible();
+  // Rows are drawn as soon as they arrive, while the loader still fades out over them.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {

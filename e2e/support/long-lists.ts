@@ -118,18 +118,40 @@ export async function pageToEnd(screen: Locator, total: number): Promise<void> {
   await expectRowCount(screen, total);
 }
 
-/** A finger flicking the screen up by `distance` pixels (the list moves towards its end). */
+/**
+ * A finger dragging the screen up by about `distance` pixels (the list moves towards its end), a move a frame, in
+ * strokes of most of the screen, lifted only once it is still; then waits until nothing scrolls any more.
+ */
 export async function swipeUp(page: Page, distance: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  await session.send('Input.synthesizeScrollGesture', {
-    x: Math.round(width / 2),
-    y: Math.round(height * 0.7),
-    yDistance: -distance,
-    speed: 2000,
-    gestureSourceType: 'touch',
-  });
+  const x = Math.round(width / 2);
+  const [from, to] = [Math.round(height * 0.8), Math.round(height * 0.3)];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  for (let left = distance; left > 0; left -= from - to) {
+    const end = Math.max(to, from - left);
+    await touch('touchStart', from);
+    for (let y = from - 25; y >= end; y -= 25) {
+      await touch('touchMove', y);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    // Held still before lifting, so the list does not fling on.
+    for (let i = 0; i < 5; i++) await touch('touchMove', end);
+    await touch('touchEnd');
+  }
   await session.detach();
+  await page.evaluate(async () => {
+    const frame = () => new Promise(requestAnimationFrame);
+    const tops = () =>
+      [...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll')?.scrollTop);
+    for (let still = 0, last = ''; still < 10;) {
+      await frame();
+      const now = JSON.stringify(tops());
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
 }
 
 /** A finger dragging `row` to the left by `distance` pixels, as a swipe that uncovers its options. */

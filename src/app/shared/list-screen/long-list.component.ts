@@ -135,6 +135,7 @@ export class LongListComponent<T> {
   private rowSizes?: ResizeObserver;
   private screenSize?: ResizeObserver;
 
+  private content?: HTMLIonContentElement;
   private scroller?: HTMLElement;
   /** A drawn row near the top of the screen and its top in the list when last seen. */
   private anchor?: { key: string; top: number };
@@ -183,7 +184,7 @@ export class LongListComponent<T> {
     });
     inject(DestroyRef).onDestroy(() => {
       this.scroller?.removeEventListener('scroll', this.scrolled);
-      this.host.closest('ion-content')?.removeEventListener('ionRefresh', this.reloading);
+      this.content?.removeEventListener('ionRefresh', this.reloading);
       this.rowSizes?.disconnect();
       this.screenSize?.disconnect();
     });
@@ -222,6 +223,7 @@ export class LongListComponent<T> {
   private async connect(): Promise<void> {
     const content = this.host.closest('ion-content');
     if (!content) return;
+    this.content = content;
     content.addEventListener('ionRefresh', this.reloading);
     const scroller = await content.getScrollElement();
     // The block keeps rows in place itself; the browser's own anchoring would move them a second time.
@@ -230,19 +232,25 @@ export class LongListComponent<T> {
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
     this.rowSizes = new ResizeObserver((entries) => this.rowsResized(entries));
     for (const row of this.drawn.values()) this.rowSizes.observe(row);
-    this.screenSize = new ResizeObserver(() => {
-      this.settle();
-      // Ionic stops checking the views of a hidden page: its rows are let go all the same.
-      if (this.hidden && this.drawn.size > 0) this.changeDetector.detectChanges();
-    });
+    this.screenSize = new ResizeObserver(() => this.settleOutside());
     this.screenSize.observe(scroller);
     this.settle();
   }
 
   private readonly scrolled = (): void => {
     if (this.scroller && this.scroller.scrollTop !== this.lastScrollTop) this.topAfterReload = false;
-    this.settle();
+    this.settleOutside();
   };
+
+  /**
+   * Settles on an event of the page. Ionic stops checking the views of a hidden page: its rows are let go all the
+   * same, and come back before the page is painted again.
+   */
+  private settleOutside(): void {
+    const wasHidden = this.hidden;
+    this.settle();
+    if (this.hidden !== wasHidden) this.changeDetector.detectChanges();
+  }
 
   private readonly reloading = (): void => {
     this.topAfterReload = true;
@@ -266,7 +274,7 @@ export class LongListComponent<T> {
       sizes.push([key, height]);
     }
     if (this.heights.measure(sizes)) this.measured.update((n) => n + 1);
-    this.settle();
+    this.settleOutside();
   }
 
   /** Keeps the anchor row in place, then draws the rows near the screen. */
