@@ -24,9 +24,12 @@ const FIRST_ROWS = 15;
 /** The height of a row never drawn, until the first rows are measured. */
 const FIRST_ESTIMATE = 80;
 /** Rows are drawn this many screens beyond each edge of the screen... */
-const AHEAD = 0.5;
-/** ...and drawn anew once the screen's edge comes nearer than this to the end of what is drawn. */
-const AHEAD_LEFT = 0.2;
+const AHEAD = 0.6;
+/**
+ * ...and drawn anew once the screen's edge comes nearer than this to the end of what is drawn: about a row at a
+ * time, since each new row is a short task on a slow phone and several in one frame are a long one.
+ */
+const AHEAD_LEFT = 0.5;
 
 /** What a row template receives: the item (`let-entry`) and its place in the list (`let-i="index"`). */
 export interface LongListRowContext<T> {
@@ -152,12 +155,17 @@ export class LongListComponent<T> {
     return { items, keys };
   });
 
+  /** The range, within the list as it is now. */
+  private drawnRange(): RowRange {
+    const { start, end } = this.range();
+    const last = Math.min(end, this.keyed().items.length);
+    return { start: Math.min(start, last), end: last };
+  }
+
   protected readonly view = computed(() => {
     const { items, keys } = this.keyed();
     this.measured();
-    const { start, end } = this.range();
-    const last = Math.min(end, items.length);
-    const first = Math.min(start, last);
+    const { start: first, end: last } = this.drawnRange();
     const rows: DrawnRow<T>[] = [];
     for (let index = first; index < last; index++) {
       rows.push({ key: keys[index], context: { $implicit: items[index], index } });
@@ -273,7 +281,14 @@ export class LongListComponent<T> {
       if (this.drawn.get(key) !== entry.target) continue;
       sizes.push([key, height]);
     }
-    if (this.heights.measure(sizes)) this.measured.update((n) => n + 1);
+    // Drawn rows that change height move no space around them: the list is drawn anew only when the space moves.
+    if (this.heights.measure(sizes)) {
+      const { before, after } = this.view();
+      const { start, end } = this.drawnRange();
+      if (before !== this.heights.top(start) || after !== this.heights.total - this.heights.top(end)) {
+        this.measured.update((n) => n + 1);
+      }
+    }
     this.settleOutside();
   }
 
