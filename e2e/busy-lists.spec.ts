@@ -82,6 +82,16 @@ function rowOnTop(screen: Locator): Promise<{ id: string; top: number }> {
   });
 }
 
+/** The same entry on top of the screen at the same height, to the pixel a scroll position can take. */
+async function expectInPlace(screen: Locator, before: { id: string; top: number }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await rowOnTop(screen);
+      return now.id === before.id && Math.abs(now.top - before.top) <= 1;
+    })
+    .toBe(true);
+}
+
 test.afterAll(async ({ request }) => {
   await request.post(`${API}/__dev/reset`);
 });
@@ -170,7 +180,7 @@ test('on the busy feed, a nurse’s news arriving above leaves what the manager 
   expect(applied.ok()).toBe(true);
   const newest = (await serverFeed(request, facility)).records[0];
   await expect(drawnRows(feedPage(page)).first()).toHaveAttribute('aria-setsize', '201');
-  await expect.poll(() => rowOnTop(feedPage(page))).toEqual(before);
+  await expectInPlace(feedPage(page), before);
   await shot(page, 'feed-after-news');
 
   // Scrolled back up, the news is at the top.
@@ -226,6 +236,6 @@ test('the busy feed keeps the manager’s place while another tab is shown, draw
 
   await page.locator('ion-tab-button', { hasText: 'FEED' }).click();
   await page.waitForURL(/\/tabs\/feed/);
-  await expect.poll(() => rowOnTop(feedPage(page))).toEqual(before);
+  await expectInPlace(feedPage(page), before);
   await shot(page, 'feed-back-from-shifts');
 });

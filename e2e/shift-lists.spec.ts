@@ -93,8 +93,6 @@ async function showList(page: Page, list: ListName): Promise<void> {
   await page.locator('tv-segment-navigation ion-segment-button', { hasText: list }).click();
   await page.waitForURL(new RegExp(`/tabs/shifts/${list}`));
   await expect(listPage(page, list)).toBeVisible();
-  // Rows are drawn as soon as they arrive, while the loader still fades out over them.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -202,6 +200,8 @@ test('swiping a row offers Delete behind the delete dialog: cancel keeps the shi
   await showList(page, 'open');
   const first = rows(page, 'open').first();
   await expect(first).toBeVisible();
+  // Rows are drawn as soon as they arrive, while the loader still fades out over them.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const id = await first.getAttribute('data-shift');
   const count = Number(await drawnRows(listPage(page, 'open')).first().getAttribute('aria-setsize'));
 

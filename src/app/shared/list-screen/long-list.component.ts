@@ -332,7 +332,7 @@ export class LongListComponent<T> {
     if (!anchor || !row) return;
     // Measured within the list, so a page transition's movement does not count.
     const shift = row.getBoundingClientRect().top - this.host.getBoundingClientRect().top - anchor.top;
-    if (Math.abs(shift) >= 1) scroller.scrollTop += shift;
+    if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
   }
 
   private pickAnchor(screenTop: number): void {
