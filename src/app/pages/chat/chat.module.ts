@@ -1,5 +1,4 @@
 import { AsyncPipe } from '@angular/common';
-import { LocalDatePipe } from '@shared/pipes/local-date.pipe';
 import { LowerPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -25,7 +24,6 @@ import { ChatPage } from './chat.page';
   declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent],
   imports: [
     AsyncPipe,
-    LocalDatePipe,
     LowerPipe,
     FormsModule,
     RouterLink,

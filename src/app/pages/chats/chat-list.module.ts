@@ -1,5 +1,4 @@
 import { AsyncPipe } from '@angular/common';
-import { LocalDatePipe } from '@shared/pipes/local-date.pipe';
 import { LowerPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +29,7 @@ const LIST_PARTS = [
 /** What the two chat list screens draw with. */
 @NgModule({
   declarations: [ChatItemComponent, ChatsFiltersComponent],
-  imports: [...LIST_PARTS, LocalDatePipe, LowerPipe],
+  imports: [...LIST_PARTS, LowerPipe],
   exports: [...LIST_PARTS, ChatItemComponent, ChatsFiltersComponent],
 })
 export class ChatListModule {}

@@ -1,5 +1,4 @@
-import { formatCurrency, formatDate } from '@angular/common';
-import { LocalDatePipe } from './local-date.pipe';
+import { formatCurrency } from '@angular/common';
 import { LowerPipe, UpperPipe } from './text-case.pipe';
 import { UsdPipe } from './usd.pipe';
 
@@ -14,21 +13,6 @@ describe('display formats', () => {
 
   it.each([null, undefined, Number.NaN])('usd writes nothing for %s', (amount) => {
     expect(new UsdPipe().transform(amount)).toBeNull();
-  });
-
-  it.each([
-    ['2027-01-02T15:04:00', 'mediumDate', 'mediumDate'],
-    ['2027-12-31T00:00:00', 'mediumDate', 'mediumDate'],
-    ['2027-01-02T15:04:00', 'dateAndTime', 'M.d.yyyy h:mm a'],
-    ['2027-11-09T00:07:00', 'dateAndTime', 'M.d.yyyy h:mm a'],
-    ['2027-06-30T12:30:00', 'dateAndTime', 'M.d.yyyy h:mm a'],
-  ] as const)('localDate writes %s as %s like Angular’s date %j', (local, format, angular) => {
-    const moment = new Date(local);
-    expect(new LocalDatePipe().transform(moment, format)).toBe(formatDate(moment, angular, 'en-US'));
-  });
-
-  it.each([null, undefined, new Date('not a date')])('localDate writes nothing for %s', (moment) => {
-    expect(new LocalDatePipe().transform(moment, 'mediumDate')).toBeNull();
   });
 
   it.each([
