@@ -204,6 +204,8 @@ test('a relaunch whose remembered facility was deactivated shows the feed of the
   const [first] = enabledByName(state, state.demo.managerId).filter((f) => f._id !== pacific?._id);
   await signInAtFacility(page, state.demo.managerId, pacific!._id);
   await expect(page.locator('app-feed ion-item-sliding').first()).toBeVisible();
+  // Deactivated while the app is closed: an open app hears it on the socket and signs the manager out.
+  await page.goto('about:blank');
   const set = await page.request.post(`${API}/__dev/facility`, {
     data: { id: pacific!._id, deactivationStatus: 'Deactivated' },
   });
