@@ -11,7 +11,7 @@ import { registerChatRoutes } from './chats/chats.routes';
 import { DEFAULT_SETTINGS, type ServerSettings, isLoopbackHost, isLoopbackHostHeader } from './config/server-settings';
 import { type Ctx, type Logger, newHmacSecret } from './context';
 import { DevClock } from './dev/clock';
-import { registerDevRoutes } from './dev/dev.routes';
+import { type ReseedOptions, registerDevRoutes } from './dev/dev.routes';
 import { Faults } from './dev/faults';
 import { makeHostile } from './dev/hostile';
 import { mutateJson } from './dev/mutate';
@@ -23,7 +23,7 @@ import { isOriginAllowed } from './http/origins';
 import { registerNotificationRoutes } from './notifications/notifications.routes';
 import { registerPreferenceRoutes } from './preferences/preferences.routes';
 import { SocketHub } from './realtime/socket-hub';
-import { seedDatabase } from './seed/seed';
+import { type SeedSize, seedDatabase } from './seed/seed';
 import { registerShiftRoutes } from './shifts/shifts.routes';
 import { LEGAL_TEXTS } from './templates/legal-texts';
 import { registerTimecardRoutes } from './timecards/timecards.routes';
@@ -158,23 +158,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     nowIso: () => new Date(clock()).toISOString(),
     templateOverrides: new Map(),
   };
-  const seed = () => {
+  const seed = (size: SeedSize) => {
     ctx.db = seedDatabase({
       seed: settings.seed,
       baseTime: ctx.now(),
       publicUrl: ctx.publicUrl,
       demoPassword: settings.demoPassword,
+      size,
     });
     ctx.lastResetLink = undefined;
     ctx.templateOverrides.clear();
   };
   /** The control API's reset: fresh data, and every session and socket login ends with the old data. */
-  const reseedData = (hostile: boolean) => {
-    seed();
+  const reseedData = (hostile: boolean, size: SeedSize) => {
+    seed(size);
     if (hostile) makeHostile(ctx.db);
   };
-  const reseed = (hostile = settings.hostile) => {
-    reseedData(hostile);
+  const reseed = ({ hostile = settings.hostile, size = settings.seedSize }: ReseedOptions = {}) => {
+    reseedData(hostile, size);
     sessions.clear();
     for (const throttle of Object.values(throttles)) throttle.clear();
     hub.disconnectAll();
@@ -270,7 +271,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   port = (api.server.address() as AddressInfo).port;
   const templatesPort = (templates.server.address() as AddressInfo).port;
   if (!ctx.publicUrl) ctx.publicUrl = `http://localhost:${port}`;
-  reseedData(settings.hostile);
+  reseedData(settings.hostile, settings.seedSize);
   if (settings.sessionFile) persistSessions(sessions, settings.sessionFile, log);
 
   const live = settings.live ? new LiveActivity(ctx, settings.liveIntervalMs) : undefined;

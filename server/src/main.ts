@@ -8,7 +8,11 @@ const dataDir = resolve(dirname(process.argv[1] ?? '.'), '..', 'data');
 startServer(readSettings(process.env, process.argv.slice(2), dataDir))
   .then((server) => {
     const s = server.ctx.settings;
-    const extras = [s.live ? 'live activity on' : '', s.mode !== 'development' ? `${s.mode} mode` : ''].filter(Boolean);
+    const extras = [
+      s.live ? 'live activity on' : '',
+      s.seedSize === 'busy' ? 'busy facility' : '',
+      s.mode !== 'development' ? `${s.mode} mode` : '',
+    ].filter(Boolean);
     console.log(
       `Tivalo back-end: REST ${server.apiUrl}, templates ${server.templatesUrl}${extras.length ? ` (${extras.join(', ')})` : ''}`,
     );

@@ -35,6 +35,8 @@ export interface ServerSettings {
   throttleWindowSeconds: number;
   /** Seeds hostile texts (markup, scripts, RTL marks, emoji, very long words, empty strings) into every shown text. */
   hostile: boolean;
+  /** What a start and a reset without a size seed: the demo's dozens of records, or a busy facility. */
+  seedSize: 'demo' | 'busy';
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -61,6 +63,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   resetRequestsPerAddress: 20,
   throttleWindowSeconds: 15 * 60,
   hostile: false,
+  seedSize: 'demo',
 };
 
 type Env = Record<string, string | undefined>;
@@ -87,7 +90,7 @@ function modeSetting(raw: string | undefined): ServerMode {
 }
 
 /**
- * Reads the settings from environment variables and command-line flags (`--live`, `--quiet`).
+ * Reads the settings from environment variables and command-line flags (`--live`, `--quiet`, `--busy`).
  * `dataDir` is where a development server keeps its sessions unless TIVALO_SESSION_FILE says otherwise.
  */
 export function readSettings(env: Env, argv: readonly string[], dataDir?: string): ServerSettings {
@@ -123,6 +126,7 @@ export function readSettings(env: Env, argv: readonly string[], dataDir?: string
     resetRequestsPerAddress: intSetting(env, 'TIVALO_RESET_REQUESTS_PER_ADDRESS', d.resetRequestsPerAddress, 1),
     throttleWindowSeconds: intSetting(env, 'TIVALO_THROTTLE_WINDOW', d.throttleWindowSeconds, 1),
     hostile: flagSetting(env, 'TIVALO_HOSTILE', d.hostile),
+    seedSize: argv.includes('--busy') || flagSetting(env, 'TIVALO_BUSY', false) ? 'busy' : d.seedSize,
   };
 }
 

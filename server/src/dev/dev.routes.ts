@@ -8,6 +8,7 @@ import { FULL_POPULATE } from '../timecards/timecard-actions';
 import type { DeactivationStatus, ShiftRecord } from '../store/records';
 import { facilityView, messageView, nurseView, shiftView, timecardView } from '../store/views';
 import { LEGAL_TEXTS } from '../templates/legal-texts';
+import type { SeedSize } from '../seed/seed';
 import type { DevClock } from './clock';
 import { nurseAction } from './nurse-simulator';
 import { MAX_OUTAGE_MS, type Outage } from './outage';
@@ -137,10 +138,15 @@ export function samplePayload(ctx: Ctx, event: string, facility: string): unknow
   }
 }
 
+export interface ReseedOptions {
+  hostile?: boolean;
+  size?: SeedSize;
+}
+
 export function registerDevRoutes(
   app: FastifyInstance,
   ctx: Ctx,
-  reseed: (hostile?: boolean) => void,
+  reseed: (options?: ReseedOptions) => void,
   outage: Outage,
   clock: DevClock,
 ): void {
@@ -152,7 +158,11 @@ export function registerDevRoutes(
   app.post('/__dev/reset', async (request) => {
     const body = request.body;
     const hostile = isRecord(body) && typeof body['hostile'] === 'boolean' ? body['hostile'] : undefined;
-    reseed(hostile);
+    const size = isRecord(body) ? body['size'] : undefined;
+    if (size !== undefined && size !== 'demo' && size !== 'busy')
+      throw badRequest('The size must be "demo" or "busy".');
+    const started = performance.now();
+    reseed({ hostile, size });
     const d = ctx.db;
     return {
       ok: true,
@@ -163,7 +173,9 @@ export function registerDevRoutes(
         timecards: d.timecards.size,
         feed: d.feed.size,
         chats: d.chats.size,
+        messages: [...d.messages.values()].reduce((sum, list) => sum + list.length, 0),
       },
+      ms: Math.round(performance.now() - started),
     };
   });
 

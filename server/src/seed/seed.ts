@@ -20,6 +20,7 @@ import type {
   ShiftTemplateRecord,
   TimecardRecord,
 } from '../store/records';
+import { addBusyFacility } from './busy';
 import { Prng } from './prng';
 import { usHolidays } from './us-holidays';
 
@@ -28,7 +29,11 @@ export interface SeedOptions {
   baseTime: number;
   publicUrl: string;
   demoPassword: string;
+  /** `busy` adds thousands of shifts, timecards, feed entries and chats to the first working facility. */
+  size?: SeedSize;
 }
+
+export type SeedSize = 'demo' | 'busy';
 
 export const DEMO_EMAILS = {
   manager: 'manager@tivalo.test',
@@ -953,5 +958,8 @@ class Seeder {
 
 /** Builds the demo data; the same seed and start time give the same data. */
 export function seedDatabase(options: SeedOptions): Db {
-  return new Seeder(options).run();
+  const db = new Seeder(options).run();
+  // After the demo data, so that the demo part stays the same whatever the size.
+  if (options.size === 'busy') addBusyFacility(db, options.seed, options.baseTime);
+  return db;
 }
