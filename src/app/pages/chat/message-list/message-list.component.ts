@@ -15,8 +15,9 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ChatMessage } from '@store/chats/chat.model';
 import type { Nurse } from '@store/shifts/shift.model';
+import { RowHeights } from '@shared/list-screen/row-heights';
 import { isNurseMessage } from '../chat-message/chat-message.component';
-import { ListAnchor, RowHeights, anchorAt, anchoredTop, appendedSince, rowsCovering } from './message-window';
+import { ListAnchor, anchorAt, anchoredTop, appendedSince } from './message-window';
 
 /** A one-line bubble with its time, until rows have been measured. */
 const ESTIMATED_ROW = 72;
@@ -82,9 +83,8 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   private readonly heights = new RowHeights(ESTIMATED_ROW);
   private readonly generatedKeys = new WeakMap<ChatMessage, string>();
   private generated = 0;
-  /** The keys and row tops of the last layout, matching what is drawn. */
+  /** The keys of the last layout, matching what is drawn and what `heights` lays out. */
   private keys: readonly string[] = [];
-  private offsets: Float64Array = new Float64Array(1);
   private anchor: ListAnchor = 'bottom';
 
   private scroller?: HTMLElement;
@@ -146,7 +146,10 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     const bottom = top + scroller.clientHeight;
     const margin = scroller.clientHeight / 2;
     const count = this.keys.length;
-    if ((start > 0 && top - margin < this.offsets[start]) || (end < count && bottom + margin > this.offsets[end])) {
+    if (
+      (start > 0 && top - margin < this.heights.top(start)) ||
+      (end < count && bottom + margin > this.heights.top(end))
+    ) {
       this.update();
     }
   };
@@ -169,29 +172,27 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       const messages = this.messages();
       const keys = messages.map((message) => this.keyOf(message));
       this.noticeArrivals(this.drawn().messages, messages);
-      let offsets = this.offsets;
+      this.heights.setKeys(keys);
+      this.keys = keys;
       let top = scroller.scrollTop;
       let listTop = 0;
       for (let pass = 1; ; pass++) {
         this.measure();
-        offsets = this.heights.offsets(keys);
         const frame = this.frameOf(scroller);
         listTop = frame.listTop;
         const viewport = scroller.clientHeight;
-        const maxTop = Math.max(0, listTop + offsets[keys.length] + frame.below - viewport);
-        const anchored = anchoredTop(keys, offsets, this.anchor);
+        const maxTop = Math.max(0, listTop + this.heights.total + frame.below - viewport);
+        const anchored = anchoredTop(this.heights, this.anchor);
         top = Math.min(Math.max(anchored === null ? maxTop : listTop + anchored, 0), maxTop);
         const overscan = Math.max(viewport, LEAST_OVERSCAN);
-        const range = rowsCovering(offsets, top - listTop - overscan, top - listTop + viewport + overscan);
-        const next = this.layout(messages, keys, offsets, range.start, range.end);
+        const range = this.heights.rangeFor(top - listTop - overscan, top - listTop + viewport + overscan);
+        const next = this.layout(messages, keys, range.start, range.end);
         if (next === this.drawn()) break;
         this.drawn.set(next);
         this.changes.detectChanges();
         if (pass === MAX_PASSES) break;
       }
       if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTop = top;
-      this.keys = keys;
-      this.offsets = offsets;
       this.record(scroller, listTop);
     } finally {
       this.updating = false;
@@ -199,15 +200,9 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   }
 
   /** The drawn window for a range; the one drawn already when nothing would change. */
-  private layout(
-    messages: readonly ChatMessage[],
-    keys: readonly string[],
-    offsets: Float64Array,
-    start: number,
-    end: number,
-  ): Drawn {
-    const before = offsets[start];
-    const after = offsets[keys.length] - offsets[end];
+  private layout(messages: readonly ChatMessage[], keys: readonly string[], start: number, end: number): Drawn {
+    const before = this.heights.top(start);
+    const after = this.heights.total - this.heights.top(end);
     const drawn = this.drawn();
     if (
       drawn.messages === messages &&
@@ -234,17 +229,18 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       message,
       position: start + i + 1,
     }));
-    const before = start * this.heights.estimate();
+    const before = start * ESTIMATED_ROW;
     this.drawn.set({ messages, start, end: messages.length, before, after: 0, rows });
   }
 
   private measure(): void {
-    const rows = this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > [data-key]');
-    for (const row of Array.from(rows)) {
+    const sizes: [string, number][] = [];
+    for (const row of Array.from(this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > [data-key]'))) {
       const key = row.dataset['key'];
       const height = row.getBoundingClientRect().height;
-      if (key && height > 0) this.heights.set(key, height);
+      if (key && height > 0) sizes.push([key, height]);
     }
+    this.heights.measure(sizes);
   }
 
   /** Where the rows begin in the scrolled content, and how much of it lies below them. */
@@ -259,7 +255,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   private record(scroller: HTMLElement, listTop: number): void {
     const fromBottom = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
     this.anchor =
-      fromBottom <= NEAR_BOTTOM ? 'bottom' : anchorAt(this.keys, this.offsets, scroller.scrollTop - listTop);
+      fromBottom <= NEAR_BOTTOM ? 'bottom' : anchorAt(this.keys, this.heights, scroller.scrollTop - listTop);
     if (this.anchor === 'bottom' && this.unseen() > 0) this.unseen.set(0);
   }
 
