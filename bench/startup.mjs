@@ -10,12 +10,13 @@
 // own back-end on free ports and points the app at it, so it never touches a server it did not start; run it inside
 // `unshare -n` as well (see OFFLINE_HINT for the one extra interface it needs), so that others' traffic on loopback
 // stays out of the figures.
-import { execSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from '../scripts/find-chromium.mjs';
+import { pointAt, resetBackEnd, startBackEnd } from './support/back-end.mjs';
 import { serveGzip } from './support/serve-gzip.mjs';
 import { writeReference } from './support/reference-app.mjs';
 
@@ -76,76 +77,6 @@ function initialJs(dir) {
     }
   }
   return { files: files.size, raw, gzip };
-}
-
-// --- the back-end -------------------------------------------------------------------------------------------
-
-/** Starts a back-end of the bench's own on free ports; resolves with its ports once it has said where it listens. */
-function startBackEnd() {
-  // Its own process group, so that stopping it stops tsx and the server under npx too.
-  const child = spawn('npx', ['tsx', 'server/src/main.ts', '--quiet'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-    env: { ...process.env, TIVALO_PORT: '0', TIVALO_TEMPLATES_PORT: '0', TIVALO_SESSION_FILE: 'off' },
-  });
-  const stop = () => process.kill(-child.pid, 'SIGTERM');
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('the local back-end did not start'));
-    }, TIMEOUT_MS);
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      // "Tivalo back-end: REST http://127.0.0.1:<port>/api/v2, templates http://127.0.0.1:<port>"
-      const m = /REST http:\/\/[^:]+:(\d+)\/api\/v2, templates http:\/\/[^:]+:(\d+)/.exec(out);
-      if (!m) return;
-      clearTimeout(timer);
-      child.stdout.resume();
-      const api = Number(m[1]);
-      resolve({ api, templates: Number(m[2]), url: `http://localhost:${api}`, stop });
-    });
-    child.once('exit', (code) => reject(new Error(`the local back-end exited (${code}) before it listened`)));
-  });
-}
-
-const resetBackEnd = async (backEnd) => {
-  await fetch(`${backEnd.url}/__dev/faults`, { method: 'DELETE' });
-  await fetch(`${backEnd.url}/__dev/reset`, { method: 'POST' });
-};
-
-/**
- * The bench build carries the development addresses (:8080, :4044); they are turned into the bench back-end's
- * ports as the files are served. Each address must be found, or the app would quietly talk to another server.
- */
-function pointAt(dir, backEnd) {
-  // The ports stand alone as quoted texts (any quote) in the scripts, or after the host in the page and URLs.
-  const swaps = [
-    [/localhost:8080/g, `localhost:${backEnd.api}`],
-    [/localhost:4044/g, `localhost:${backEnd.templates}`],
-    [/(["'`])(:8080)\1/g, `$1:${backEnd.api}$1`],
-    [/(["'`])(:4044)\1/g, `$1:${backEnd.templates}$1`],
-  ];
-  const texts = readdirSync(dir)
-    .filter((f) => /\.(js|html)$/.test(f))
-    .map((f) => readFileSync(join(dir, f), 'utf8'));
-  // Each port must be found in one of its two forms.
-  const found = (from) => texts.some((t) => t.search(from) >= 0);
-  const missing = [
-    [swaps[0][0], swaps[2][0]],
-    [swaps[1][0], swaps[3][0]],
-  ]
-    .filter((forms) => !forms.some(found))
-    .map((forms) => forms.map((f) => f.source).join(' or '));
-  if (missing.length) {
-    throw new Error(`the bench build lacks ${missing.join(', ')}: it cannot be pointed at the bench back-end`);
-  }
-  return (file, bytes) => {
-    if (!/\.(js|html)$/.test(file)) return bytes;
-    let text = bytes.toString('utf8');
-    for (const [from, to] of swaps) text = text.replace(from, to);
-    return Buffer.from(text);
-  };
 }
 
 // --- one measured load ----------------------------------------------------------------------------------------

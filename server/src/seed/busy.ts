@@ -90,7 +90,9 @@ export function addBusyFacility(db: Db, seed: number, now: number): void {
     const at = timesOf(day, t);
     const license = rng.chance(0.5) ? (fitting[0] ?? 'CNA') : rng.pick(fitting);
     const limit = rateLimitFor(f, license, at.from) ?? { min: 25, max: 40 };
-    const createdAt = Math.min(now - HOUR, at.from.toMillis() - rng.int(1, 30) * DAY);
+    // Posted some days before it starts, and never after now.
+    const posted = rng.int(1, 30) * DAY + rng.int(0, 24 * 60 - 1) * MINUTE;
+    const createdAt = Math.min(now, at.from.toMillis()) - posted;
     const s: ShiftRecord = {
       _id: db.ids.next(createdAt),
       facility: f._id,
@@ -198,7 +200,8 @@ export function addBusyFacility(db: Db, seed: number, now: number): void {
       const s = shift(day, n);
       const kind = made % 3;
       if (kind === 0) continue;
-      const appliedAt = Math.max(Date.parse(s.createdAt) + MINUTE, now - rng.int(10, 30 * 24 * 60) * MINUTE);
+      const created = Date.parse(s.createdAt);
+      const appliedAt = created + Math.floor(rng.next() * (now - 5 * MINUTE - created));
       const nurse = apply(s, kind === 1 ? 'applied' : 'confirmed', appliedAt);
       if (kind === 1) {
         feedEntry(s, nurse, appliedAt);
@@ -256,14 +259,14 @@ export function addBusyFacility(db: Db, seed: number, now: number): void {
       db.timecards.set(t._id, t);
     }
 
-  // The long chat first, so that it is the newest of the active ones; then many short ones.
+  // The long chat has the newest message, so that it heads the active chats; then many short ones.
   const long = active[0];
   if (long) {
-    const chat = conversation(long.shift, long.nurse._id, BUSY.longChatMessages, now - 5 * MINUTE, 3);
+    const chat = conversation(long.shift, long.nurse._id, BUSY.longChatMessages, now - 10_000, 3);
     if (chat) db.demo.longChat = chat._id;
   }
   active.slice(1, BUSY.chatsPerList + 1).forEach(({ shift: s, nurse }, i) => {
-    const endAt = Math.max(Date.parse(s.createdAt) + HOUR, now - (i + 1) * 2 * MINUTE);
+    const endAt = Math.max(Date.parse(s.createdAt) + HOUR, now - (i + 2) * 2 * MINUTE);
     conversation(s, nurse._id, 2 + (i % 3), Math.min(now - MINUTE, endAt), i % 25 === 0 ? 1 : 0);
   });
   past.slice(0, BUSY.chatsPerList).forEach(({ shift: s, nurse }, i) => {
