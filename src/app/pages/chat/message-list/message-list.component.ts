@@ -85,6 +85,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   private generated = 0;
   /** The keys of the last layout, matching what is drawn and what `heights` lays out. */
   private keys: readonly string[] = [];
+  private laidOut?: readonly ChatMessage[];
   private anchor: ListAnchor = 'bottom';
 
   private scroller?: HTMLElement;
@@ -170,10 +171,14 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     this.updating = true;
     try {
       const messages = this.messages();
-      const keys = messages.map((message) => this.keyOf(message));
+      // While only the scroll position moves, the keys stay as they were laid out.
       this.noticeArrivals(this.drawn().messages, messages);
-      this.heights.setKeys(keys);
-      this.keys = keys;
+      if (messages !== this.laidOut) {
+        this.laidOut = messages;
+        this.keys = messages.map((message) => this.keyOf(message));
+        this.heights.setKeys(this.keys);
+      }
+      const keys = this.keys;
       let top = scroller.scrollTop;
       let listTop = 0;
       for (let pass = 1; ; pass++) {
