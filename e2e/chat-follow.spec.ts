@@ -78,3 +78,26 @@ test('a nurse’s message is followed at the newest message; further up a “New
   await expect(cue(page)).toHaveCount(0);
   await expect(bubble(page, third.text)).toBeInViewport({ ratio: 1 });
 });
+
+test('the place read in a long chat is kept across a visit to its shift', async ({ page, request }) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const long = await serverChat(request, await longChatId(request));
+  await signInAtFacility(page, state.demo.managerId, maple._id);
+  await page.waitForURL(/\/tabs/);
+  await openInApp(page, `/chat/${chatKey(long)}`);
+  await expect(bubble(page, long.lastMessage?.text ?? '').last()).toBeInViewport({ ratio: 1 });
+
+  const { viewport } = await drawnMessages(page);
+  await scrollMessages(page, -4 * viewport);
+  const reading = (await drawnMessages(page)).rows.find((row) => row.top >= 0);
+  if (!reading) throw new Error('no message in view');
+
+  await chatScreen(page).locator('tv-chat-shift-info ion-button', { hasText: 'View Shift' }).click();
+  await page.waitForURL(/\/shift\//);
+  await page.locator('app-shift:not(.ion-page-hidden) .shift-back').click();
+  await page.waitForURL(/\/chat\//);
+  await expect(chatScreen(page).locator('tv-chat-shift-info')).toBeVisible();
+  const back = await drawnMessages(page);
+  expect(back.rows.find((row) => row.key === reading.key)?.top).toBeCloseTo(reading.top, 0);
+});
