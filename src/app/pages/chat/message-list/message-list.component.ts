@@ -21,7 +21,10 @@ import { ListAnchor, anchorAt, anchoredTop, appendedSince } from './message-wind
 
 /** A one-line bubble with its time, until rows have been measured. */
 const ESTIMATED_ROW = 72;
-/** Rows drawn beyond each edge of the screen: at least this much, and a screen's height. */
+/**
+ * Rows drawn beyond each edge of the screen: two screens, and at least this much. Each drawing costs a layout
+ * whatever its size, so fewer and larger ones keep more frames short while scrolling.
+ */
 const LEAST_OVERSCAN = 600;
 /** How near the bottom (px) the reader counts as reading the newest messages, which new ones then follow. */
 const NEAR_BOTTOM = 80;
@@ -189,7 +192,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
         const maxTop = Math.max(0, listTop + this.heights.total + frame.below - viewport);
         const anchored = anchoredTop(this.heights, this.anchor);
         top = Math.min(Math.max(anchored === null ? maxTop : listTop + anchored, 0), maxTop);
-        const overscan = Math.max(viewport, LEAST_OVERSCAN);
+        const overscan = Math.max(2 * viewport, LEAST_OVERSCAN);
         const range = this.heights.rangeFor(top - listTop - overscan, top - listTop + viewport + overscan);
         const next = this.layout(messages, keys, range.start, range.end);
         if (next === this.drawn()) break;
