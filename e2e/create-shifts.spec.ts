@@ -8,8 +8,10 @@ import {
   facilityNamed,
   resetBackEnd,
   screenshot,
+  serverToken,
   startClockAt,
 } from './support/app-session';
+import { expectRowCount, readRows, rowWith } from './support/long-lists';
 import {
   addButton,
   compose,
@@ -139,11 +141,56 @@ test('compose, review and publish: the open list and the server hold exactly the
     ].map((x) => ({ ...x, license: 'CNA', rate: 30, template: day?._id, description: 'Free meal provided' })),
   );
   // At their place in the open list, which follows the server's order.
-  const list = page.locator('app-open ion-item-sliding');
-  await expect(list).toHaveCount(after.length);
-  const ids = await list.evaluateAll((els) => els.map((el) => el.getAttribute('data-shift')));
-  expect(ids).toEqual(after.map((s) => s._id));
-  for (const shift of created) await expect(page.locator(`app-open [data-shift="${shift._id}"]`)).toBeVisible();
+  const list = page.locator('app-open');
+  await expectRowCount(list, after.length);
+  expect(await readRows(list, 'data-shift')).toEqual(after.map((s) => s._id));
+  for (const shift of created) {
+    await expect(await rowWith(list, { selector: `[data-shift="${shift._id}"]` })).toBeVisible();
+  }
+});
+
+test('the queue shows what the queued shifts would cost at the entered rates, a holiday at 1.5×, as an estimate', async ({
+  page,
+  request,
+}) => {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const facility = await serverFacility(request, maple._id);
+  const day = facility.shiftTemplates.find((t) => t.shiftType === 'DAY');
+  if (!day) throw new Error('the facility has no day template');
+  const holidays = (await (
+    await request.get(`${API}/api/v2/holidays`, { headers: { Authorization: `Bearer ${await serverToken(request)}` } })
+  ).json()) as { start: string }[];
+  const today = DateTime.now().setZone(maple.timezone).toFormat('yyyy-MM-dd');
+  const lastShown = DateTime.now().setZone(maple.timezone).plus({ weeks: 5 }).toFormat('yyyy-MM-dd');
+  const holidayDates = holidays.map((h) => h.start.slice(0, 10));
+  const holiday = holidayDates.filter((d) => d > today && d <= lastShown).sort()[0];
+  if (!holiday) throw new Error('the seed has no holiday in the next five weeks');
+  const ordinary = [3, 4, 5].map((w) => nextWeekDay(maple.timezone, w)).find((d) => !holidayDates.includes(d)) ?? '';
+  const hours = (t: { startTime: string; endTime: string }) => {
+    const [start, end] = [t.startTime, t.endTime].map((x) => DateTime.fromFormat(x, 'HH:mm'));
+    const length = end.diff(start, 'hours').hours;
+    return length > 0 ? length : length + 24;
+  };
+  const money = (n: number) => new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(n);
+  const cost = hours(day) * 30 * 2 + hours(day) * 30 * 1 * 1.5;
+
+  await openForm(page, maple, state.demo.managerId);
+  await compose(page, { [ordinary]: 2, [holiday]: 1 });
+  await addButton(page).click();
+  await reviewButton(page).click();
+  await page.waitForURL(/\/create-shifts\/queue$/);
+  const estimate = queueScreen(page).locator('[data-test="estimate"]');
+  await expect(estimate.locator('h2')).toHaveText('Estimated cost');
+  await expect(estimate.locator('[data-license="CNA"] dd')).toHaveText(money(cost));
+  await expect(estimate.locator('[data-license="total"] dd')).toHaveText(money(cost));
+  await expect(estimate).toContainText('An estimate at the rates entered');
+  await estimate.scrollIntoViewIfNeeded();
+  await shot(page, 'queue-estimate');
+
+  // Removing the holiday shift takes its share out.
+  await queueScreen(page).locator(`.queue-row[data-date="${holiday}"] .queue-row__remove`).click();
+  await expect(estimate.locator('[data-license="total"] dd')).toHaveText(money(hours(day) * 30 * 2));
 });
 
 test('rate bounds follow the licence and the kinds of day the facility’s limits set', async ({ page, request }) => {
@@ -156,6 +203,16 @@ test('rate bounds follow the licence and the kinds of day the facility’s limit
   const saturday = nextWeekDay(maple.timezone, 6);
   await openForm(page, maple, state.demo.managerId);
   const rateError = fieldError(page, 'hourly-rate');
+
+  // The allowed rates show as soon as a licence is chosen, before any rate is typed.
+  const ranges = form(page).locator('[data-test="rate-range"] span');
+  await expect(ranges).toHaveCount(0);
+  await form(page).locator('tv-switch button', { hasText: 'CNA' }).click();
+  await expect(ranges).toHaveText(['Weekdays: $20.00 to $40.00', 'Weekends: $25.00 to $45.00']);
+  await form(page).locator('tv-switch button', { hasText: 'RN' }).click();
+  await expect(ranges.nth(1)).toHaveText('Weekends: no rates set yet');
+  await form(page).locator('tv-switch button', { hasText: 'RN' }).click();
+  await expect(ranges).toHaveCount(0);
 
   await compose(page, { [saturday]: 1 }, '22');
   await expect(rateError).toHaveText('Hourly rate is too low');

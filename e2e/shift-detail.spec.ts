@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { API, devState, facilityNamed, resetBackEnd, screenshot } from './support/app-session';
+import { API, devState, facilityNamed, resetBackEnd, screenshot, serverToken } from './support/app-session';
 import {
   ListName,
   ServerApplicant,
@@ -124,6 +124,40 @@ test('confirming goes through the dialogs the flow shows for the nurse; the pill
       await expect(listRow).toHaveCount(0);
     }
   }
+});
+
+test('a shift whose places are all confirmed says it is full, and "Confirm" says so instead of asking', async ({
+  page,
+  request,
+}) => {
+  const { state, facility } = await maple(request);
+  const applied = await serverList(request, facility._id, 'applied');
+  // A shift with room and two applicants: the first confirmed through the server until every place is taken.
+  const shift = applied.find((s) => count(s, 'applied') > s.slots - count(s, 'confirmed') && hasRoom(s));
+  if (!shift) throw new Error('the seed has no shift with more applicants than places');
+  const token = await serverToken(request);
+  const waiting = shift.applicants.filter((a) => a.status === 'applied');
+  for (const applicant of waiting.slice(0, shift.slots - count(shift, 'confirmed'))) {
+    const answer = await request.post(`${API}/api/v2/shifts/${shift._id}/confirm`, {
+      data: { applicantId: applicant.user._id },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+  const full = await serverShift(request, shift._id);
+  if (typeof full === 'number') throw new Error(`shift ${shift._id} gone: ${full}`);
+  const left = full.applicants.find((a) => a.status === 'applied');
+  if (!left) throw new Error('no applicant left waiting');
+  const places = full.slots === 1 ? 'The only place of this shift is' : `All ${full.slots} places of this shift are`;
+
+  await signInToShifts(page, facility, state.demo.managerId);
+  await openFromList(page, 'applied', shift._id);
+  await expect(shiftScreen(page).locator('[data-test="full"]')).toHaveText(`${places} already filled.`);
+  await applicantRow(page, left.user._id).locator('ion-button[data-test="confirm"]').click();
+  await expect(page.locator('tv-toast.tv-toast-presented', { hasText: `${places} already filled.` })).toBeVisible();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await shot(page, 'full-shift');
+  expect(await serverStatus(request, shift._id, left.user._id)).toBe('applied');
 });
 
 test('declining an applicant and cancelling a confirmed nurse reach the server; "more" shows once no one is confirmed', async ({

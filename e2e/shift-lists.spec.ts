@@ -12,7 +12,7 @@ import {
   signInAtFacility,
   resetBackEnd,
 } from './support/app-session';
-import { drawnRows, expectRowCount, pageToEnd, readRows } from './support/long-lists';
+import { drawnRows, expectRowCount, pageToEnd, readRows, swipeLeft } from './support/long-lists';
 
 // The applied, open and confirmed lists of the shifts tab against the local back-end: what each row shows, paging,
 // reloads on a facility change, swipe-delete through its dialog, the tap on a row, and a nurse applying.
@@ -93,17 +93,6 @@ async function showList(page: Page, list: ListName): Promise<void> {
   await page.locator('tv-segment-navigation ion-segment-button', { hasText: list }).click();
   await page.waitForURL(new RegExp(`/tabs/shifts/${list}`));
   await expect(listPage(page, list)).toBeVisible();
-}
-
-async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 10;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - (distance * step) / 10, y);
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -211,6 +200,8 @@ test('swiping a row offers Delete behind the delete dialog: cancel keeps the shi
   await showList(page, 'open');
   const first = rows(page, 'open').first();
   await expect(first).toBeVisible();
+  // Rows are drawn as soon as they arrive, while the loader still fades out over them.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const id = await first.getAttribute('data-shift');
   const count = Number(await drawnRows(listPage(page, 'open')).first().getAttribute('aria-setsize'));
 

@@ -184,15 +184,23 @@ test('rejecting with a reason: Submit only with a valid text, then the rejected 
   const input = dialog.locator('ion-input input');
   await expect(input).toHaveAttribute('placeholder', 'Enter correct clock in time');
   await expect(submit).toBeDisabled();
+  // The rule and a count show before anything is typed, counted as the rule counts (trimmed).
+  const count = dialog.locator('[data-test="reason-count"]');
+  await expect(dialog.locator('[data-test="reason-rule"]')).toHaveText('7 to 20 characters');
+  await expect(count).toHaveText('0/20');
   // Six characters after trimming are too few, seven are enough.
   await input.fill('7:05AM');
+  await expect(count).toHaveText('6/20');
   await expect(submit).toBeDisabled();
   await input.fill('  7:05AM  ');
+  await expect(count).toHaveText('6/20');
   await expect(submit).toBeDisabled();
   await input.fill('7:05 AM');
+  await expect(count).toHaveText('7/20');
   await expect(submit).toBeEnabled();
   await shot(page, 'reject-dialog-filled');
   await input.fill('At 07:05 AM not 07:30');
+  await expect(count).toHaveText('21/20');
   await input.blur();
   await expect(submit).toBeDisabled();
   await expect(dialog.locator('with-error')).toContainText('reason is too long');

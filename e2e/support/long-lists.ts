@@ -1,4 +1,4 @@
-import { Locator, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 // Long lists draw only the rows near the screen (`tv-long-list`): every drawn row announces its place and the size
 // of the list (`aria-posinset`, `aria-setsize`), so a journey reads the list's length from a row and scrolls to
@@ -108,8 +108,60 @@ export async function readRows(screen: Locator, attribute: string): Promise<stri
 
 /** Scrolls the list on `screen` to its end, page after page, until it holds `total` rows. */
 export async function pageToEnd(screen: Locator, total: number): Promise<void> {
-  await expect(async () => {
+  const first = drawnRows(screen).first();
+  for (let size = Number(await first.getAttribute('aria-setsize')); size < total;) {
     await screen.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await expectRowCount(screen, total, { timeout: 1500 });
-  }).toPass({ timeout: 60_000 });
+    // The next page has arrived when the list's size changes.
+    await expect(first).not.toHaveAttribute('aria-setsize', String(size));
+    size = Number(await first.getAttribute('aria-setsize'));
+  }
+  await expectRowCount(screen, total);
+}
+
+/**
+ * A finger dragging the screen up by about `distance` pixels (the list moves towards its end), a move a frame, in
+ * strokes of most of the screen, lifted only once it is still; then waits until nothing scrolls any more.
+ */
+export async function swipeUp(page: Page, distance: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = Math.round(width / 2);
+  const [from, to] = [Math.round(height * 0.8), Math.round(height * 0.3)];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  for (let left = distance; left > 0; left -= from - to) {
+    const end = Math.max(to, from - left);
+    await touch('touchStart', from);
+    for (let y = from - 25; y >= end; y -= 25) {
+      await touch('touchMove', y);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    // Held still before lifting, so the list does not fling on.
+    for (let i = 0; i < 5; i++) await touch('touchMove', end);
+    await touch('touchEnd');
+  }
+  await session.detach();
+  await page.evaluate(async () => {
+    const frame = () => new Promise(requestAnimationFrame);
+    const tops = () =>
+      [...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll')?.scrollTop);
+    for (let still = 0, last = ''; still < 10;) {
+      await frame();
+      const now = JSON.stringify(tops());
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** A finger dragging `row` to the left by `distance` pixels, as a swipe that uncovers its options. */
+export async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 10;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - (distance * step) / 10, y);
+  await page.mouse.up();
 }

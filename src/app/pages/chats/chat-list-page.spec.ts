@@ -37,6 +37,7 @@ const chat = (id: string, unreadCount = 0): Chat => ({
       shiftTemplate: { icon: 'sunny-outline', startTime: '19:00', endTime: '07:30' },
     },
   },
+  // Midnight of the 6th on the facility's (Tokyo's) wall clock: the row's date follows the facility's zone.
   lastMessage: { _id: 'm1', text: 'See you at seven.', createdAt: '2026-03-05T15:00:00.000Z' },
 });
 
@@ -100,7 +101,12 @@ function setup(list: ListCase) {
         },
       },
       { provide: ServicedStatesFacade, useValue: { state: { activeState$: servicedState$ } } },
-      { provide: FacilityFacade, useValue: { state: { activeFacilityId$: of('f1') } } },
+      {
+        provide: FacilityFacade,
+        useValue: {
+          state: { activeFacilityId$: of('f1'), activeFacility$: of({ _id: 'f1', timezone: 'Asia/Tokyo' }) },
+        },
+      },
       {
         provide: LoaderService,
         useValue: { create: async (text: string) => (loaderTexts.push(text), { dismiss: () => undefined }) },
@@ -248,7 +254,7 @@ describe('a chat row', () => {
       text(first, 'date'),
       text(first, 'time'),
       text(first, 'last'),
-    ]).toEqual(['Kevin Evans', '3', 'Mar 5, 2026', '7:00 PM - 7:30 AM', '“See you at seven.”']);
+    ]).toEqual(['Kevin Evans', '3', 'Mar 6, 2026', '7:00 PM - 7:30 AM', '“See you at seven.”']);
     expect(first.querySelector('tv-license-badge')?.textContent?.trim()).toBe('TMA');
     expect(text(second, 'unread')).toBeUndefined();
   });

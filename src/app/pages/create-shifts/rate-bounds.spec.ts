@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
 import { Facility } from '@store/facility/facility.model';
-import { NO_BOUNDS, rateFormat, rateLimitsFor } from './rate-bounds';
+import { NO_BOUNDS, rateFormat, rateLimitsFor, rateRanges } from './rate-bounds';
 
 // 2026-03-02 is a Monday, 2026-03-04 a Wednesday, 2026-03-07 a Saturday, 2026-03-08 a Sunday.
 const MONDAY = '2026-03-02';
@@ -17,6 +17,42 @@ const facility: Facility = {
     weekend: { CNA: { min: 25, max: 45 } },
   },
 };
+
+describe('rateRanges', () => {
+  it.each([
+    [
+      'a licence priced on both kinds of day',
+      facility,
+      'CNA',
+      [
+        { kind: 'Weekdays', range: '$20.00 to $40.00' },
+        { kind: 'Weekends', range: '$25.00 to $45.00' },
+      ],
+    ],
+    [
+      'a licence priced on weekdays only',
+      facility,
+      'RN',
+      [
+        { kind: 'Weekdays', range: '$45.00 to $80.00' },
+        { kind: 'Weekends', range: null },
+      ],
+    ],
+    [
+      'a facility without limits',
+      { ...facility, rateLimits: undefined },
+      'CNA',
+      [
+        { kind: 'Weekdays', range: null },
+        { kind: 'Weekends', range: null },
+      ],
+    ],
+    ['no licence chosen', facility, undefined, []],
+    ['no facility yet', undefined, 'CNA', []],
+  ])('%s', (_name, at, position, lines) => {
+    expect(rateRanges(at, position)).toEqual(lines);
+  });
+});
 
 describe('rateLimitsFor', () => {
   it.each([

@@ -67,6 +67,29 @@ export function rateLimitsFor(
   return { min, max, priced: true };
 }
 
+/** One kind of day's allowed rates for a licence, as the form shows them; no range where the facility set none. */
+export interface RateRangeLine {
+  readonly kind: 'Weekdays' | 'Weekends';
+  readonly range: string | null;
+}
+
+const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', minimumFractionDigits: 2 });
+
+/**
+ * What the facility allows for the licence on weekdays and on weekends, told before a rate is typed so that the
+ * bounds are never first heard of as "too low"; nothing before a facility and a licence are known.
+ */
+export function rateRanges(facility: Facility | null | undefined, position: string | undefined): RateRangeLine[] {
+  if (!facility || !position) return [];
+  return (['weekday', 'weekend'] as const).map((kind) => {
+    const range = facility.rateLimits?.[kind][position];
+    return {
+      kind: kind === 'weekday' ? 'Weekdays' : 'Weekends',
+      range: isRange(range) ? `${dollars.format(range.min)} to ${dollars.format(range.max)}` : null,
+    };
+  });
+}
+
 // Digits with at most two decimals; no sign, exponent, spaces or trailing point. Six whole digits keep every
 // accepted text an exact amount of cents.
 const RATE_FORMAT = /^\d{1,6}(\.\d{1,2})?$/;

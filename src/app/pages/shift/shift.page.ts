@@ -91,6 +91,15 @@ export class ShiftPage {
     if (event) this.firstShift().subscribe((shift) => this.mixpanel.track(event, { shift }));
   }
 
+  /** Every place taken, by the server's record: "Confirm" then says so instead of starting the warnings. */
+  isFull(shift: Shift): boolean {
+    return ShiftRules.isFull(shift);
+  }
+
+  fullText(shift: Shift): string {
+    return ShiftRules.fullText(shift);
+  }
+
   /** "More" (deletion) is offered while no nurse is confirmed. */
   isDeletable(shift: Shift): boolean {
     return ShiftRules.isDeletable(shift);

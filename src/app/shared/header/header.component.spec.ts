@@ -162,6 +162,6 @@ describe('HeaderComponent', () => {
     const bar = el.querySelector<HTMLElement>('ion-toolbar');
     expect(bar?.style.getPropertyValue('--background')).toBe('var(--ion-color-secondary)');
     expect(bar?.style.getPropertyValue('--color')).toBe('var(--ion-color-secondary-contrast)');
-    expect(header('plain').querySelector('ion-toolbar')?.getAttribute('style')).toContain('var(--ion-color-primary)');
+    expect(header('plain').querySelector('ion-toolbar')?.getAttribute('style')).toContain('var(--ion-color-bar)');
   });
 });

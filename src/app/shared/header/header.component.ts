@@ -22,7 +22,7 @@ export class HeaderComponent {
 
   readonly withFacility = input(false, { transform: booleanAttribute });
   readonly withIntercom = input(false, { transform: booleanAttribute });
-  readonly color = input('primary');
+  readonly color = input('bar');
 
   protected readonly activeFacility$ = inject(FacilityFacade).state.activeFacility$;
   protected readonly supportMailLink = `mailto:${inject(APP_SETTINGS).supportEmail}?subject=${encodeURIComponent(FACILITY_STATUS_SUBJECT)}`;

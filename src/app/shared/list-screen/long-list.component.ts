@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Directive,
@@ -23,9 +24,12 @@ const FIRST_ROWS = 15;
 /** The height of a row never drawn, until the first rows are measured. */
 const FIRST_ESTIMATE = 80;
 /** Rows are drawn this many screens beyond each edge of the screen... */
-const AHEAD = 0.5;
-/** ...and drawn anew once the screen's edge comes nearer than this to the end of what is drawn. */
-const AHEAD_LEFT = 0.2;
+const AHEAD = 0.6;
+/**
+ * ...and drawn anew once the screen's edge comes nearer than this to the end of what is drawn: about a row at a
+ * time, since each new row is a short task on a slow phone and several in one frame are a long one.
+ */
+const AHEAD_LEFT = 0.5;
 
 /** What a row template receives: the item (`let-entry`) and its place in the list (`let-i="index"`). */
 export interface LongListRowContext<T> {
@@ -119,6 +123,7 @@ export class LongListComponent<T> {
   protected readonly rowTemplate = contentChild.required<LongListRowDirective<T>>(LongListRowDirective);
   private readonly space = viewChild.required<ElementRef<HTMLElement>>('space');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly heights = new RowHeights(FIRST_ESTIMATE);
   private readonly measured = signal(0);
@@ -133,6 +138,7 @@ export class LongListComponent<T> {
   private rowSizes?: ResizeObserver;
   private screenSize?: ResizeObserver;
 
+  private content?: HTMLIonContentElement;
   private scroller?: HTMLElement;
   /** A drawn row near the top of the screen and its top in the list when last seen. */
   private anchor?: { key: string; top: number };
@@ -149,12 +155,17 @@ export class LongListComponent<T> {
     return { items, keys };
   });
 
+  /** The range, within the list as it is now. */
+  private drawnRange(): RowRange {
+    const { start, end } = this.range();
+    const last = Math.min(end, this.keyed().items.length);
+    return { start: Math.min(start, last), end: last };
+  }
+
   protected readonly view = computed(() => {
     const { items, keys } = this.keyed();
     this.measured();
-    const { start, end } = this.range();
-    const last = Math.min(end, items.length);
-    const first = Math.min(start, last);
+    const { start: first, end: last } = this.drawnRange();
     const rows: DrawnRow<T>[] = [];
     for (let index = first; index < last; index++) {
       rows.push({ key: keys[index], context: { $implicit: items[index], index } });
@@ -181,7 +192,7 @@ export class LongListComponent<T> {
     });
     inject(DestroyRef).onDestroy(() => {
       this.scroller?.removeEventListener('scroll', this.scrolled);
-      this.host.closest('ion-content')?.removeEventListener('ionRefresh', this.reloading);
+      this.content?.removeEventListener('ionRefresh', this.reloading);
       this.rowSizes?.disconnect();
       this.screenSize?.disconnect();
     });
@@ -220,6 +231,7 @@ export class LongListComponent<T> {
   private async connect(): Promise<void> {
     const content = this.host.closest('ion-content');
     if (!content) return;
+    this.content = content;
     content.addEventListener('ionRefresh', this.reloading);
     const scroller = await content.getScrollElement();
     // The block keeps rows in place itself; the browser's own anchoring would move them a second time.
@@ -228,15 +240,25 @@ export class LongListComponent<T> {
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
     this.rowSizes = new ResizeObserver((entries) => this.rowsResized(entries));
     for (const row of this.drawn.values()) this.rowSizes.observe(row);
-    this.screenSize = new ResizeObserver(() => this.settle());
+    this.screenSize = new ResizeObserver(() => this.settleOutside());
     this.screenSize.observe(scroller);
     this.settle();
   }
 
   private readonly scrolled = (): void => {
     if (this.scroller && this.scroller.scrollTop !== this.lastScrollTop) this.topAfterReload = false;
-    this.settle();
+    this.settleOutside();
   };
+
+  /**
+   * Settles on an event of the page. Ionic stops checking the views of a hidden page: its rows are let go all the
+   * same, and come back before the page is painted again.
+   */
+  private settleOutside(): void {
+    const wasHidden = this.hidden;
+    this.settle();
+    if (this.hidden !== wasHidden) this.changeDetector.detectChanges();
+  }
 
   private readonly reloading = (): void => {
     this.topAfterReload = true;
@@ -259,8 +281,15 @@ export class LongListComponent<T> {
       if (this.drawn.get(key) !== entry.target) continue;
       sizes.push([key, height]);
     }
-    if (this.heights.measure(sizes)) this.measured.update((n) => n + 1);
-    this.settle();
+    // Drawn rows that change height move no space around them: the list is drawn anew only when the space moves.
+    if (this.heights.measure(sizes)) {
+      const { before, after } = this.view();
+      const { start, end } = this.drawnRange();
+      if (before !== this.heights.top(start) || after !== this.heights.total - this.heights.top(end)) {
+        this.measured.update((n) => n + 1);
+      }
+    }
+    this.settleOutside();
   }
 
   /** Keeps the anchor row in place, then draws the rows near the screen. */
@@ -303,7 +332,7 @@ export class LongListComponent<T> {
     if (!anchor || !row) return;
     // Measured within the list, so a page transition's movement does not count.
     const shift = row.getBoundingClientRect().top - this.host.getBoundingClientRect().top - anchor.top;
-    if (Math.abs(shift) >= 1) scroller.scrollTop += shift;
+    if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
   }
 
   private pickAnchor(screenTop: number): void {

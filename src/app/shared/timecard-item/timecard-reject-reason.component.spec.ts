@@ -9,7 +9,10 @@ describe('tv-timecard-reject-reason', () => {
     ['other', 'Breaks not recorded', { reason: 'Breaks not recorded' }],
     ['never_showed_up', 'Nurse never showed up for shift', { reason: 'Nurse never showed up for shift' }],
     ['toString', 'odd code', { reason: 'odd code' }],
+    ['never_showed_up', '', { reason: 'Nurse never showed up for shift' }],
+    ['never_showed_up', undefined, { reason: 'Nurse never showed up for shift' }],
     ['other', '', null],
+    ['wrong_clockin_time', undefined, null],
     [undefined, 'text', null],
   ])('%s with %j', (code, text, lines) => {
     expect(rejectReasonLines(code, text)).toEqual(lines);

@@ -1,4 +1,5 @@
 import { Component, computed, input } from '@angular/core';
+import { NEVER_SHOWED_UP_TEXT } from '@store/timecards/reject-reason.adapter';
 
 export interface RejectReasonLines {
   readonly reason: string;
@@ -11,11 +12,15 @@ const CORRECTED: Readonly<Record<string, readonly [string, string]>> = {
   wrong_clockout_time: ['Wrong clock out time.', 'Correct clock out:'],
 };
 
-/** The lines of the box, only while both the code and its text are set. */
+/**
+ * The lines of the box, while both the code and its text are set; a nurse who never came needs no text, so that
+ * code alone still says why (a record from elsewhere may carry it without one).
+ */
 export function rejectReasonLines(
   rejectReason: string | null | undefined,
   rejectReasonOther: string | null | undefined,
 ): RejectReasonLines | null {
+  if (rejectReason === 'never_showed_up' && !rejectReasonOther) return { reason: NEVER_SHOWED_UP_TEXT };
   if (!rejectReason || !rejectReasonOther) return null;
   const corrected = Object.hasOwn(CORRECTED, rejectReason) ? CORRECTED[rejectReason] : undefined;
   if (!corrected) return { reason: rejectReasonOther };

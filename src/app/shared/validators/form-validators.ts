@@ -6,8 +6,8 @@ export interface RateBounds {
   readonly max: number;
 }
 
-const REASON_MIN_LENGTH = 7;
-const REASON_MAX_LENGTH = 20;
+export const REASON_MIN_LENGTH = 7;
+export const REASON_MAX_LENGTH = 20;
 
 function valuesOf(map: unknown): unknown[] {
   return typeof map === 'object' && map !== null ? Object.values(map) : [];

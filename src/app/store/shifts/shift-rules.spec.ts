@@ -50,6 +50,26 @@ describe('ShiftRules', () => {
   });
 
   it.each([
+    [2, [], false],
+    [2, ['confirmed', 'applied'], false],
+    [2, ['confirmed', 'confirmed', 'applied'], true],
+    [1, ['confirmed'], true],
+    [1, ['cancelled', 'calledOut', 'applied'], false],
+    [2, ['confirmed', 'confirmed', 'confirmed'], true],
+    [undefined, ['confirmed', 'confirmed'], false],
+    [0, ['confirmed'], false],
+  ])('isFull with %s places and applicants %j is %s', (slots, statuses, full) => {
+    expect(ShiftRules.isFull({ ...shift(...statuses), slots })).toBe(full);
+  });
+
+  it.each([
+    [1, 'The only place of this shift is already filled.'],
+    [2, 'All 2 places of this shift are already filled.'],
+  ])('fullText for %s places', (slots, text) => {
+    expect(ShiftRules.fullText({ ...shift(), slots })).toBe(text);
+  });
+
+  it.each([
     ['2026-03-10T17:00:00.000Z', 300],
     ['2026-03-10T17:01:00.000Z', 301],
     ['2026-03-10T07:00:00-05:00', 0],

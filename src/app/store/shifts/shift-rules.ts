@@ -50,6 +50,23 @@ export const ShiftRules = {
     return ShiftRules.belongsTo(shift).includes('open') || !hasStatus(shift, 'confirmed');
   },
 
+  /**
+   * Every place is taken: as many confirmed nurses as the shift has places, by the record the server sent. A shift
+   * whose number of places is unreadable is never full here (the server then decides when asked).
+   */
+  isFull(shift: Shift): boolean {
+    const places = shift.slots;
+    if (typeof places !== 'number' || !(places > 0)) return false;
+    return applicantsOf(shift).filter((applicant) => applicant.status === 'confirmed').length >= places;
+  },
+
+  /** What a full shift tells the manager (the server's words, with the one-place case said properly). */
+  fullText(shift: Shift): string {
+    return shift.slots === 1
+      ? 'The only place of this shift is already filled.'
+      : `All ${shift.slots} places of this shift are already filled.`;
+  },
+
   /** Minutes until the start, with fraction; negative once started, NaN when the start is unknown. */
   startsInMinutes(shift: Shift, now: number = Date.now()): number {
     return (instantOf(shift.shiftData.shiftFrom) - now) / 60_000;

@@ -183,7 +183,10 @@ function setup(options: SetupOptions = {}) {
       },
       {
         provide: MessagesService,
-        useValue: { serverError: (f: { status: number }) => log.push('serverError:' + f.status) },
+        useValue: {
+          serverError: (f: { status: number }) => log.push('serverError:' + f.status),
+          add: (m: { message: string; type?: string }) => log.push(`message:${m.type}:${m.message}`),
+        },
       },
       { provide: MixpanelService, useValue: { track: (key: string) => log.push('track:' + key) } },
       { provide: IntercomService, useValue: { displayMessenger: async () => log.push('intercom') } },
@@ -253,6 +256,17 @@ describe('ShiftsActions', () => {
       answers.forEach(([dialog, role]) => modals.answer(dialog, { role }));
       await flows.confirmApplicant(shift({ isHoliday: holiday }), applicant({ isInOvertime: overtime }));
       expect(log).toEqual(expected);
+    });
+
+    it.each([
+      ['an overtime nurse on a holiday', { isHoliday: true }, { isInOvertime: true }],
+      ['an ordinary nurse', {}, {}],
+    ])('a full shift says so for %s, without a dialog or a request', async (_name, shiftPart, applicantPart) => {
+      const { flows, log } = setup();
+      const confirmed = applicant({ status: 'confirmed', user: { ...applicant().user, _id: 'n2' } });
+      const full = shift({ ...shiftPart, applicants: [confirmed, applicant(applicantPart)] });
+      await flows.confirmApplicant(full, applicant(applicantPart));
+      expect(log).toEqual(['message:info:The only place of this shift is already filled.']);
     });
 
     it('"Chat with nurse" where no screen answers the chat address ends the flow quietly, without confirming', async () => {

@@ -67,6 +67,11 @@ export class ShiftsActions {
 
   /** Runs the confirmation flow; resolves once it has ended, however it ended. */
   async confirmApplicant(shift: Shift, applicant: Applicant): Promise<void> {
+    // A full shift is said at once: no warning is worth reading before a refusal.
+    if (ShiftRules.isFull(shift)) {
+      this.messages.add({ message: ShiftRules.fullText(shift), type: 'info' });
+      return;
+    }
     const facility = await firstValueFrom(this.facility.activeFacility$);
     if (applicant.isInOvertime === true) {
       // Where the facility refuses overtime nurses, only support can help, whatever the holiday says.

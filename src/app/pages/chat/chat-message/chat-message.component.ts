@@ -1,5 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { isoDateOf } from '@shared/time/iso-date';
+import { facilityDate } from '@shared/time/facility-date';
+import { activeFacilityZone } from '@shared/time/facility-zone';
 import type { ChatMessage } from '@store/chats/chat.model';
 import type { Nurse } from '@store/shifts/shift.model';
 
@@ -22,5 +23,7 @@ export class ChatMessageComponent {
 
   protected readonly own = computed(() => !isNurseMessage(this.message(), this.nurse()._id));
   protected readonly text = computed(() => this.message().text);
-  protected readonly sentAt = computed(() => isoDateOf(this.message().createdAt));
+  private readonly zone = activeFacilityZone();
+  /** On the facility's wall clock, as every other date of the app. */
+  protected readonly sentAt = computed(() => facilityDate(this.message().createdAt, this.zone(), 'M.d.yyyy h:mm a'));
 }

@@ -1,5 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { isoDateOf } from '@shared/time/iso-date';
+import { facilityDate } from '@shared/time/facility-date';
+import { activeFacilityZone } from '@shared/time/facility-zone';
 import { templateTimeSpan } from '@shared/time/template-time';
 import type { Chat } from '@store/chats/chat.model';
 
@@ -13,11 +14,13 @@ import type { Chat } from '@store/chats/chat.model';
 export class ChatItemComponent {
   readonly chat = input.required<Chat>();
 
-  protected readonly row = computed(() => chatRow(this.chat()));
+  private readonly zone = activeFacilityZone();
+
+  protected readonly row = computed(() => chatRow(this.chat(), this.zone()));
 }
 
-/** The fields a chat row draws. */
-export function chatRow(chat: Chat) {
+/** The fields a chat row draws; the date on the wall clock of the shift's facility (else `zone`). */
+export function chatRow(chat: Chat, zone?: string) {
   const { nurse, shift, lastMessage } = chat;
   const template = shift.shiftData.shiftTemplate;
   return {
@@ -27,6 +30,11 @@ export function chatRow(chat: Chat) {
     license: shift.license,
     icon: template.icon,
     timeSpan: templateTimeSpan(template),
-    last: lastMessage ? { text: lastMessage.text, sentAt: isoDateOf(lastMessage.createdAt) } : null,
+    last: lastMessage
+      ? {
+          text: lastMessage.text,
+          sentAt: facilityDate(lastMessage.createdAt, shift.facility?.timezone ?? zone, 'MMM d, yyyy'),
+        }
+      : null,
   };
 }

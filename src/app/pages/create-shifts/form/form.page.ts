@@ -21,6 +21,7 @@ import { PopoverOption } from '../queue-total/popover-list.component';
 import { PopoverListOpener } from '../queue-total/popover-list-opener';
 import { templateTimeSpan } from '@shared/time/template-time';
 import { disabledTemplateIds, todayDisabledFor } from '../today-rules';
+import { RateRangeLine, rateRanges } from '../rate-bounds';
 
 export interface TemplateOption extends SelectOption<string> {
   readonly template: ShiftTemplate;
@@ -82,6 +83,7 @@ export class FormPage extends CreateShiftsScreen {
   protected readonly selectedTemplate = signal<ShiftTemplate | undefined>(undefined);
   protected readonly disableToday = signal(false);
   protected readonly keyboardShown = signal(false);
+  protected readonly rateRanges = signal<RateRangeLine[]>([]);
 
   constructor() {
     super();
@@ -102,6 +104,10 @@ export class FormPage extends CreateShiftsScreen {
         this.selectedTemplate.set(facility.shiftTemplates?.find((template) => template._id === id));
         this.disableToday.set(todayDisabledFor(id, facility, this.disableToday(), DateTime.now()));
       });
+    const position = this.controls.position;
+    combineLatest([this.activeFacility$, position.valueChanges.pipe(startWith(position.value))])
+      .pipe(takeUntilDestroyed())
+      .subscribe(([facility]) => this.rateRanges.set(rateRanges(facility, this.service.selectedPosition)));
     const shell = inject(NativeShell);
     shell.keyboardWillShow$.pipe(takeUntilDestroyed()).subscribe(() => this.keyboardShown.set(true));
     shell.keyboardWillHide$.pipe(takeUntilDestroyed()).subscribe(() => this.keyboardShown.set(false));

@@ -4,10 +4,12 @@ import { combineLatest, map, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { isFailedAction } from '@store/common/action-types';
 import { FacilityFacade } from '@store/facility/facility.facade';
+import { HolidaysFacade } from '@store/holidays/holidays.facade';
 import { FORM_URL } from '../create-shifts-leave.guard';
 import { CreateShiftsScreen } from '../create-shifts-screen';
 import { PopoverOption } from '../queue-total/popover-list.component';
 import { PopoverListOpener } from '../queue-total/popover-list-opener';
+import { QueueEstimate, queueEstimate } from './queue-estimate';
 import { QueueRow, queueRows } from './queue-rows';
 
 /** The queued shifts to review, remove and publish in one request. */
@@ -21,11 +23,16 @@ export class QueuePage extends CreateShiftsScreen {
   private readonly popoverList = inject(PopoverListOpener);
   private readonly navController = inject(NavController);
 
+  private readonly facility$ = inject(FacilityFacade).state.activeFacility$;
   protected readonly queue$ = this.service.queue$;
-  protected readonly rows$: Observable<QueueRow[]> = combineLatest([
+  protected readonly rows$: Observable<QueueRow[]> = combineLatest([this.service.queue$, this.facility$]).pipe(
+    map(([queue, facility]) => queueRows(queue, facility)),
+  );
+  protected readonly estimate$: Observable<QueueEstimate> = combineLatest([
     this.service.queue$,
-    inject(FacilityFacade).state.activeFacility$,
-  ]).pipe(map(([queue, facility]) => queueRows(queue, facility)));
+    this.facility$,
+    inject(HolidaysFacade).state.holidays$,
+  ]).pipe(map(([queue, facility, holidays]) => queueEstimate(queue, facility, Object.values(holidays))));
 
   constructor() {
     super();

@@ -1,10 +1,10 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@shared/overlays/overlay-controllers';
 import { ControlErrorPair, ErrorMessages } from '@shared/pipes/control-error.pipe';
-import { requiredTextWhen } from '@shared/validators/form-validators';
+import { REASON_MAX_LENGTH, REASON_MIN_LENGTH, requiredTextWhen } from '@shared/validators/form-validators';
 import { RejectReason } from '@store/timecards/timecard.model';
 
 /** The value the dialog closes with on "Submit". */
@@ -61,6 +61,14 @@ export class RejectModalComponent implements OnInit {
   });
 
   protected readonly inputError: ControlErrorPair = [this.form.controls.input, REASON_MESSAGES];
+
+  // The rule and a live count under the field, counted as the rule counts (trimmed), so a disabled Submit is
+  // explained before any message shows.
+  protected readonly rule = `${REASON_MIN_LENGTH} to ${REASON_MAX_LENGTH} characters`;
+  protected readonly maxLength = REASON_MAX_LENGTH;
+  private readonly typed = toSignal(this.form.controls.input.valueChanges, { initialValue: '' });
+  protected readonly count = computed(() => this.typed().trim().length);
+  protected readonly countFits = computed(() => this.count() >= REASON_MIN_LENGTH && this.count() <= REASON_MAX_LENGTH);
 
   ngOnInit(): void {
     this.modalRef = this.ownModal ? Promise.resolve(this.ownModal) : this.modalController.getTop();
