@@ -210,7 +210,8 @@ for (const [size, css] of [
     // Up to the first message a screen at a time: every message comes by, the row read stays where it was while
     // older pages arrive, and only rows near the screen are drawn.
     const reached = new Map<string, string>();
-    const older = chatScreen(page).locator('ion-infinite-scroll');
+    // The list's own trigger for older messages: "more", "loading" or "none".
+    const older = chatScreen(page).locator('tv-message-list');
     let most = 0;
     for (let step = 0; step < 400; step++) {
       const { rows, viewport } = await drawnMessages(page);
@@ -219,17 +220,17 @@ for (const [size, css] of [
       await scrollMessages(page, -0.8 * viewport);
       const read = (await drawnMessages(page)).rows.find((row) => row.top >= 0);
       if (!read) throw new Error('no message in view');
-      await expect(older).not.toHaveClass(/infinite-scroll-loading/);
+      await expect(older).not.toHaveAttribute('data-older', 'loading');
       const after = (await drawnMessages(page)).rows.find((row) => row.key === read.key);
       expect(after?.top, `row ${read.text} after a step up`).toBeCloseTo(read.top, 0);
       // Where the list stands once an older page has come in front.
       const { top } = await scrollMessages(page, 0);
-      if (top === 0 && (await older.evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled))) break;
+      if (top === 0 && (await older.getAttribute('data-older')) === 'none') break;
     }
     for (const row of (await drawnMessages(page)).rows) reached.set(row.key, row.text);
     expect(reached.size).toBe(260);
     expect(most).toBeLessThan(80);
-    await expect(older).toHaveJSProperty('disabled', true);
+    await expect(older).toHaveAttribute('data-older', 'none');
     await shot(page, `long-chat-first-message${css ? '-200' : ''}`);
 
     // Down again to the newest: the rows stand in the server's order, each told its place among all 260.
@@ -407,7 +408,7 @@ test('a confirmed nurse without a conversation yet: the chat opens with the nurs
     `${pair.nurse.name.first} ${pair.nurse.name.last}`,
   );
   await expect(bubbles(page)).toHaveCount(0);
-  await expect(chatScreen(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  await expect(chatScreen(page).locator('tv-message-list')).toHaveAttribute('data-older', 'none');
   await shot(page, 'new-conversation');
 
   await type(page, 'Hi! Thanks for picking up this shift.');

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { IonContent, MenuController, provideIonicAngular } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -18,6 +19,7 @@ import { isNurseMessage } from './chat-message/chat-message.component';
 import { ChatPageModule } from './chat.module';
 import { ChatPage } from './chat.page';
 import { ChatOpening } from './chat.resolver';
+import { MessageListComponent } from './message-list/message-list.component';
 
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
 addIcons(
@@ -257,7 +259,9 @@ describe('the top trigger for older messages', () => {
     await settle();
     expect(internals(t.page).older.disabled).toBe(disabled);
     t.fixture.detectChanges();
-    expect((t.el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(disabled);
+    const list = t.fixture.debugElement.query(By.directive(MessageListComponent))
+      .componentInstance as MessageListComponent;
+    expect(list.olderEnabled()).toBe(!disabled);
   });
 
   it('asks for the page before the held messages of this chat and stops at the last one', async () => {

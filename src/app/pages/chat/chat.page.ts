@@ -2,7 +2,6 @@ import { AfterViewInit, Component, DestroyRef, OnDestroy, ViewChild, inject, sig
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import {
   EMPTY,
   Observable,
@@ -93,12 +92,13 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   /** A send on its way (or just answered): further taps wait for it instead of sending the text again. */
   protected sending = false;
 
-  @ViewChild(IonInfiniteScroll) private olderScroll?: IonInfiniteScroll;
   @ViewChild(IonContent) private content?: IonContent;
   private thread?: MessageListComponent;
 
   /** Off until the list first shows the newest message, then on only while older messages exist. */
-  protected readonly older: InfiniteScrollControl = signalScrollControl(() => this.olderScroll?.complete(), true);
+  protected readonly older: InfiniteScrollControl = signalScrollControl(() => this.loadingOlder.set(false), true);
+  /** A page of older messages on its way. */
+  protected readonly loadingOlder = signal(false);
   /** Every message of the conversation is held: none exists yet, or the last page came. */
   protected readonly allLoaded = signal(!this.opening || this.opening.isDone);
   private readonly paginator = new Paginator(
@@ -142,7 +142,9 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   loadOlderMessages(): void {
-    this.paginator.next();
+    this.loadingOlder.set(true);
+    // A failure turns the trigger off without completing it.
+    this.paginator.next().subscribe({ error: () => this.loadingOlder.set(false) });
   }
 
   send(): void {

@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   input,
+  output,
   signal,
   untracked,
   viewChild,
@@ -32,6 +33,8 @@ const NEAR_BOTTOM = 80;
 const FIRST_ROWS = 20;
 /** Rows measured at a new height may call for more rows; a few rounds settle it within one frame. */
 const MAX_PASSES = 4;
+/** How near the top of the oldest message (px) older ones are asked for. */
+const OLDER_THRESHOLD = 100;
 
 interface Row {
   readonly key: string;
@@ -48,9 +51,11 @@ interface Drawn {
   readonly before: number;
   readonly after: number;
   readonly rows: readonly Row[];
+  /** The place of the trigger for older messages stands above the rows. */
+  readonly older: boolean;
 }
 
-const NOTHING_DRAWN: Drawn = { messages: [], start: 0, end: 0, before: 0, after: 0, rows: [] };
+const NOTHING_DRAWN: Drawn = { messages: [], start: 0, end: 0, before: 0, after: 0, rows: [], older: false };
 
 /**
  * A conversation of any length, oldest at the top, drawn only near the screen. Rows are measured as they are
@@ -63,12 +68,17 @@ const NOTHING_DRAWN: Drawn = { messages: [], start: 0, end: 0, before: 0, after:
   templateUrl: 'message-list.component.html',
   styleUrl: 'message-list.component.scss',
   standalone: false,
+  host: { '[attr.data-older]': "drawn().older ? (loadingOlder() ? 'loading' : 'more') : 'none'" },
 })
 export class MessageListComponent implements AfterViewInit, OnDestroy {
   readonly messages = input.required<readonly ChatMessage[]>();
   readonly nurse = input.required<Nurse>();
   /** Every message of the conversation is loaded, so its size is known. */
   readonly complete = input(false);
+  /** Older messages may be asked for (`olderWanted`) when the oldest one comes near the screen. */
+  readonly olderEnabled = input(false);
+  readonly loadingOlder = input(false);
+  readonly olderWanted = output<void>();
 
   /** Nurse messages that arrived while the reader was further up. */
   readonly unseen = signal(0);
@@ -95,6 +105,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
   private resizes?: ResizeObserver;
   private frame = 0;
   private updating = false;
+  private askedOlder = false;
   private destroyed = false;
   private readonly attached: Promise<void>;
   private attach!: () => void;
@@ -104,6 +115,12 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     effect(() => {
       const messages = this.messages();
       untracked(() => (this.scroller ? this.schedule() : this.drawNewest(messages)));
+    });
+    // The trigger's place comes and goes with a layout of its own, so that the rows below keep theirs.
+    effect(() => {
+      this.olderEnabled();
+      if (!this.loadingOlder()) this.askedOlder = false;
+      untracked(() => this.schedule());
     });
   }
 
@@ -156,7 +173,16 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     ) {
       this.update();
     }
+    this.askForOlder(scroller);
   };
+
+  /** Near the top of the oldest message drawn, once per load. */
+  private askForOlder(scroller: HTMLElement): void {
+    if (!this.drawn().older || this.askedOlder || this.loadingOlder() || this.drawn().start > 0) return;
+    if (scroller.scrollTop - this.frameOf(scroller).listTop >= OLDER_THRESHOLD) return;
+    this.askedOlder = true;
+    this.olderWanted.emit();
+  }
 
   private schedule(): void {
     if (this.frame || this.destroyed) return;
@@ -202,6 +228,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       }
       if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scrollTop = top;
       this.record(scroller, listTop);
+      this.askForOlder(scroller);
     } finally {
       this.updating = false;
     }
@@ -212,7 +239,9 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
     const before = this.heights.top(start);
     const after = this.heights.total - this.heights.top(end);
     const drawn = this.drawn();
+    const older = this.olderEnabled();
     if (
+      drawn.older === older &&
       drawn.messages === messages &&
       drawn.start === start &&
       drawn.end === end &&
@@ -226,7 +255,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       message,
       position: start + i + 1,
     }));
-    return { messages, start, end, before, after, rows };
+    return { messages, start, end, before, after, rows, older };
   }
 
   /** Before the list is laid out: the newest rows, so the first screen has them at once. */
@@ -238,7 +267,7 @@ export class MessageListComponent implements AfterViewInit, OnDestroy {
       position: start + i + 1,
     }));
     const before = start * ESTIMATED_ROW;
-    this.drawn.set({ messages, start, end: messages.length, before, after: 0, rows });
+    this.drawn.set({ messages, start, end: messages.length, before, after: 0, rows, older: false });
   }
 
   private measure(): void {
