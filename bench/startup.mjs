@@ -1,10 +1,14 @@
 // Start-up on a slow phone, side by side with a bare Ionic page built from the same Angular and Ionic.
 // Builds both for production, serves them on loopback with gzip, starts the local back-end, and measures each in a
 // cold Chromium context under a 4x CPU slow-down and a slow 4G network, runs interleaved; prints medians, ranges and
-// the ratios. Also times the signed-in path: the tap on "Sign in" to the first feed rows on screen.
+// the ratios. Also times the signed-in path: the tap on "Sign in" to the first feed rows on screen; and the returning
+// manager: a cold start with a stored session and a remembered facility straight to the feed, the app's files local
+// (as inside the phone's shell: no network throttling), CPU 4x, every API request held 150 ms by the back-end, with
+// the chain of API requests that start-up made.
 //
 //   npm run bench:startup               (BENCH_RUNS=7 by default; BENCH_SKIP_BUILD=1 reuses the last builds;
-//                                        BENCH_BEFORE=<folder of an earlier bench build> adds it as a column)
+//                                        BENCH_BEFORE=<folder of an earlier bench build> adds it as a column;
+//                                        BENCH_ONLY=returning measures the returning manager alone)
 //
 // The machine may be shared: medians are what to read, the ranges say how noisy the run was. The bench starts its
 // own back-end on free ports and points the app at it, so it never touches a server it did not start; run it inside
@@ -30,6 +34,9 @@ const TIMEOUT_MS = 60_000;
 // Slow 4G as the DevTools and Lighthouse presets define it.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const CPU_SLOWDOWN = 4;
+// The returning manager's round trip to the API, held by the back-end's latency fault.
+const API_LATENCY_MS = 150;
+const ONLY_RETURNING = process.env.BENCH_ONLY === 'returning';
 const SIGN_IN = { email: 'single@tivalo.test', password: process.env.DEMO_PASSWORD ?? 'tivalo-demo' };
 
 // Chromium counts itself offline with loopback alone, and the app then opens its no-connection screen.
@@ -129,22 +136,38 @@ async function throttled(browser) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  const traffic = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now(), sentAt: [] };
+  // `log`: every request by id, its name, and its start and end as wall-clock milliseconds.
+  const traffic = { requests: 0, bytes: 0, inFlight: new Set(), lastActivity: Date.now(), sentAt: [], log: new Map() };
+  let clockOffset = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
     traffic.requests += 1;
     traffic.sentAt.push(e.wallTime * 1000);
     traffic.inFlight.add(e.requestId);
     traffic.lastActivity = Date.now();
+    clockOffset = e.wallTime - e.timestamp;
+    // The browser's own CORS preflights count in the totals, not in the chain.
+    if (e.request.method !== 'OPTIONS') {
+      traffic.log.set(e.requestId, { name: requestName(e.request.url), start: e.wallTime * 1000 });
+    }
   });
   const done = (e) => {
     if (!traffic.inFlight.delete(e.requestId)) return;
     traffic.bytes += e.encodedDataLength ?? 0;
     traffic.lastActivity = Date.now();
+    const entry = traffic.log.get(e.requestId);
+    if (entry) Object.assign(entry, { end: (e.timestamp + clockOffset) * 1000, bytes: e.encodedDataLength ?? 0 });
   };
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
   return { context, page, cdp, traffic };
+}
+
+/** An API request by its path under /api/v2, any other file by its name. */
+function requestName(url) {
+  const { pathname } = new URL(url);
+  const api = /\/api\/v2(\/.*)/.exec(pathname);
+  return api ? api[1] : pathname.split('/').pop() || pathname;
 }
 
 const probeValue = (page, expr) => page.evaluate(expr);
@@ -216,9 +239,16 @@ async function measureSignIn(browser, url, backEnd) {
     await page.locator('ion-button', { hasText: 'Sign in' }).click();
     const rows = await waitSeen(page, 'feedRows');
     const tapped = await probeValue(page, 'window.__bench.tapped');
+    const origin = await probeValue(page, 'performance.timeOrigin');
     await settle(traffic);
     const longTasks = (await probeValue(page, 'window.__bench.longTasks')).slice(before.longTasks);
+    // The requests from the tap to the rows, in milliseconds after the tap.
+    const requests = [...traffic.log.values()]
+      .map((r) => ({ ...r, start: r.start - origin - tapped, end: (r.end ?? NaN) - origin - tapped }))
+      .filter((r) => r.start >= 0 && r.start <= rows - tapped)
+      .sort((a, b) => a.start - b.start);
     return {
+      requests,
       signIn: rows - tapped,
       signInRequests: traffic.requests - before.requests,
       signInBytes: traffic.bytes - before.bytes,
@@ -230,6 +260,99 @@ async function measureSignIn(browser, url, backEnd) {
 }
 
 const probeLongTasks = (page) => probeValue(page, 'window.__bench.longTasks.length');
+
+const signInOn = async (page) => {
+  await page.locator('ion-input[formcontrolname="email"] input').fill(SIGN_IN.email);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(SIGN_IN.password);
+  await page.locator('ion-button', { hasText: 'Sign in' }).click();
+};
+
+/**
+ * The returning manager: signs in once at full speed (the session and the facility are stored in the context's
+ * storage), then opens the app cold in a new page of the same context. Records every API request of that start
+ * with its start and end, relative to the navigation.
+ */
+async function measureReturning(browser, url, backEnd) {
+  await resetBackEnd(backEnd);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(pageProbe);
+  await context.addInitScript(() => window.__bench.watch('feedRows', 'app-feed ion-item-sliding'));
+  try {
+    const first = await context.newPage();
+    await first.goto(url, { timeout: TIMEOUT_MS });
+    await waitSeen(first, 'firstScreen');
+    await signInOn(first);
+    await waitSeen(first, 'feedRows');
+    await first.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const api = new Map();
+    let navigatedAt;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && navigatedAt === undefined) navigatedAt = e.timestamp;
+      const path = /\/api\/v2(\/[^?]*)/.exec(e.request.url)?.[1];
+      if (path && e.request.method !== 'OPTIONS') api.set(e.requestId, { name: path, start: e.timestamp });
+    });
+    const ended = (e) => {
+      const r = api.get(e.requestId);
+      if (r && r.end === undefined) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength ?? 0 });
+    };
+    cdp.on('Network.loadingFinished', ended);
+    cdp.on('Network.loadingFailed', ended);
+    await fetch(`${backEnd.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ latencyMs: API_LATENCY_MS }),
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    const rows = await waitSeen(page, 'feedRows');
+    const longTasks = await probeValue(page, 'window.__bench.longTasks');
+    const requests = [...api.values()]
+      .map((r) => ({ ...r, start: (r.start - navigatedAt) * 1000, end: ((r.end ?? NaN) - navigatedAt) * 1000 }))
+      .filter((r) => r.start <= rows)
+      .sort((a, b) => a.start - b.start);
+    return {
+      returning: rows,
+      returningLongTasks: longTasks.filter((t) => t.start <= rows).reduce((sum, t) => sum + t.duration, 0),
+      returningRequests: requests.length,
+      requests,
+    };
+  } finally {
+    await fetch(`${backEnd.url}/__dev/faults`, { method: 'DELETE' });
+    await context.close();
+  }
+}
+
+/** The run with the median time, so that the chain shown is a typical one. */
+function medianRun(runs, key) {
+  return [...runs].sort((a, b) => a[key] - b[key])[Math.floor((runs.length - 1) / 2)];
+}
+
+/**
+ * The requests of one start in the order they went out. Each names the request it waited for: the last one that
+ * ended before it started (none when it went out while every earlier one was still open).
+ */
+function requestChain(requests) {
+  const rows = [['request', 'start', 'end', 'bytes', 'went out after']];
+  requests.forEach((r, i) => {
+    const before = requests
+      .slice(0, i)
+      .filter((o) => o.end <= r.start)
+      .sort((a, b) => b.end - a.end)[0];
+    const waited = before ? `${before.name} (+${Math.round(r.start - before.end)} ms)` : 'nothing: at once';
+    rows.push([r.name, ms(r.start), ms(r.end), r.bytes === undefined ? '' : kib(r.bytes), waited]);
+  });
+  return table(rows);
+}
 
 // --- report ---------------------------------------------------------------------------------------------------
 
@@ -309,6 +432,14 @@ function report(ref, variants, refJs) {
   signed('bytes on the way', 'signInBytes', kib);
   signed('long tasks on the way (total)', 'signInLongTasks', ms);
   console.log(`\n${table(signRows)}\n`);
+  for (const v of variants) {
+    const typical = medianRun(v.signIn, 'signIn');
+    if (typical)
+      console.log(
+        `${v.name}, requests of its median sign-in (ms after the tap):\n\n${requestChain(typical.requests)}\n`,
+      );
+  }
+  reportReturning(variants);
   const app = variants[variants.length - 1];
   const goals = [['goal', 'this app', 'met']];
   for (const g of GOALS) {
@@ -319,10 +450,33 @@ function report(ref, variants, refJs) {
       value <= g.ratio ? 'yes' : 'no',
     ]);
   }
-  goals.push(['initial JS gzip at most 180 KiB', kib(app.js.gzip), app.js.gzip <= 180 * 1024 ? 'yes' : 'no']);
+  goals.push(['initial JS gzip at most 177 KiB', kib(app.js.gzip), app.js.gzip <= 177 * 1024 ? 'yes' : 'no']);
   const tap = cell(app.signIn, 'signIn', (x) => x).median;
-  goals.push(['"Sign in" to first feed rows within 2.5 s', ms(tap), tap <= 2500 ? 'yes' : 'no']);
+  goals.push(['"Sign in" to first feed rows within 1.5 s', ms(tap), tap <= 1500 ? 'yes' : 'no']);
+  const onTheWay = cell(app.signIn, 'signInLongTasks', (x) => x).median;
+  goals.push(['long tasks on the way to the feed at most 700 ms', ms(onTheWay), onTheWay <= 700 ? 'yes' : 'no']);
+  const back = cell(app.returning, 'returning', (x) => x).median;
+  goals.push(['returning manager to first feed rows within 1.5 s', ms(back), back <= 1500 ? 'yes' : 'no']);
   console.log(`${table(goals)}\n`);
+}
+
+function reportReturning(variants) {
+  const rows = [['returning manager, median (min–max)', ...variants.map((v) => v.name)]];
+  const row = (label, key, format) => rows.push([label, ...variants.map((v) => cell(v.returning, key, format).text)]);
+  row('cold start to first feed rows visible', 'returning', ms);
+  row('API requests on the way', 'returningRequests', count);
+  row('long tasks on the way (total)', 'returningLongTasks', ms);
+  console.log(
+    `Returning manager: stored session and facility, files unthrottled, CPU ${CPU_SLOWDOWN}x, ` +
+      `API ${API_LATENCY_MS} ms per request\n\n${table(rows)}\n`,
+  );
+  for (const v of variants) {
+    const typical = medianRun(v.returning, 'returning');
+    if (typical)
+      console.log(
+        `${v.name}, API requests of its median run (ms after navigation):\n\n${requestChain(typical.requests)}\n`,
+      );
+  }
 }
 
 // --- main -----------------------------------------------------------------------------------------------------
@@ -339,14 +493,20 @@ const servers = [
   ...dirs.map((d) => serveGzip(d.dir, 0, pointAt(d.dir, backEnd))),
 ];
 const [refPort, ...appPorts] = await Promise.all(servers.map((s) => s.ready));
-const variants = dirs.map((d, i) => ({ ...d, url: `http://localhost:${appPorts[i]}/`, loads: [], signIn: [] }));
+const variants = dirs.map((d, i) => ({
+  ...d,
+  url: `http://localhost:${appPorts[i]}/`,
+  loads: [],
+  signIn: [],
+  returning: [],
+}));
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update'],
 });
-try {
+/** The whole bench: first loads beside the bare page, the signed-in path, the returning manager. */
+async function measureAll(refUrl) {
   const ref = [];
-  const refUrl = `http://localhost:${refPort}/`;
   // One warm-up of each, not counted: the first launch of the browser and the back-end's first answers.
   await measureLoad(browser, refUrl);
   for (const v of variants) await measureLoad(browser, v.url);
@@ -358,12 +518,28 @@ try {
     ];
     const turn = i % loads.length;
     for (const run of [...loads.slice(turn), ...loads.slice(0, turn)]) await run();
-    for (const v of i % 2 ? [...variants].reverse() : variants)
-      v.signIn.push(await measureSignIn(browser, v.url, backEnd));
+    const ordered = i % 2 ? [...variants].reverse() : variants;
+    for (const v of ordered) v.signIn.push(await measureSignIn(browser, v.url, backEnd));
+    for (const v of ordered) v.returning.push(await measureReturning(browser, v.url, backEnd));
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
   }
   for (const v of variants) v.js = initialJs(v.dir);
   report(ref, variants, initialJs(join(REF_DIR, 'browser')));
+}
+
+async function measureReturningOnly() {
+  for (const v of variants) await measureReturning(browser, v.url, backEnd);
+  for (let i = 0; i < RUNS; i++) {
+    for (const v of i % 2 ? [...variants].reverse() : variants)
+      v.returning.push(await measureReturning(browser, v.url, backEnd));
+    process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+  }
+  reportReturning(variants);
+}
+
+try {
+  if (ONLY_RETURNING) await measureReturningOnly();
+  else await measureAll(`http://localhost:${refPort}/`);
 } finally {
   await browser.close();
   backEnd.stop();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import {
   API,
   DevState,
@@ -13,6 +13,7 @@ import {
   storedValue,
   resetBackEnd,
   signInAtFacility,
+  screenshot,
 } from './support/app-session';
 
 // The signed-in set-up against the local back-end: the active facility, its serviced state, the socket and the
@@ -150,4 +151,69 @@ test('after sign-in the feed tab opens, and a relaunch with the stored session o
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await expect(page.locator('app-feed')).toBeVisible();
   await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(maple!._id);
+});
+
+/** The feed's first page as the server sends it for `facility`: its entries' ids, newest first. */
+async function firstFeedIds(page: Page, facility: string): Promise<string[]> {
+  const token = (await currentValue(page, 'accessors.auth.accessToken$')) as string;
+  const answer = await page.request.get(`${API}/api/v2/notifications/feed`, {
+    params: { facility, limit: 200, skip: 0, sort: 'createdAt', order: 'desc' },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { _id: string }[]).map((e) => e._id);
+}
+
+/** The facility of every feed and counters request the page sends from now on. */
+function recordFirstScreenRequests(page: Page): { feed: string[]; updates: string[] } {
+  const sent = { feed: [] as string[], updates: [] as string[] };
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') return;
+    const url = new URL(r.url());
+    const facility = url.searchParams.get('facility') ?? '';
+    if (url.pathname.endsWith('/notifications/feed')) sent.feed.push(facility);
+    if (url.pathname.endsWith('/notifications/updates')) sent.updates.push(facility);
+  });
+  return sent;
+}
+
+test('a relaunch with a remembered facility asks once for its feed and counters and shows that feed', async ({
+  page,
+}) => {
+  const state = await devState(page.request);
+  const pacific = state.facilities.find((f) => f.name.startsWith('Pacific Crest'));
+  expect(pacific).toBeTruthy();
+  await signInAtFacility(page, state.demo.managerId, pacific!._id);
+  await expect(page.locator('app-feed ion-item-sliding').first()).toBeVisible();
+
+  const sent = recordFirstScreenRequests(page);
+  await page.goto('/');
+  const rows = page.locator('app-feed ion-item-sliding');
+  await expect(rows.first()).toBeVisible();
+  await expect.poll(() => currentValue(page, 'accessors.notifications.updates$')).toBeTruthy();
+  const expected = await firstFeedIds(page, pacific!._id);
+  await expect(rows.first()).toHaveAttribute('data-entry', expected[0]);
+  expect(sent.feed).toEqual([pacific!._id]);
+  expect(sent.updates[0]).toBe(pacific!._id);
+});
+
+test('a relaunch whose remembered facility was deactivated shows the feed of the facility chosen instead', async ({
+  page,
+}) => {
+  const state = await devState(page.request);
+  const pacific = state.facilities.find((f) => f.name.startsWith('Pacific Crest'));
+  const [first] = enabledByName(state, state.demo.managerId).filter((f) => f._id !== pacific?._id);
+  await signInAtFacility(page, state.demo.managerId, pacific!._id);
+  await expect(page.locator('app-feed ion-item-sliding').first()).toBeVisible();
+  // Deactivated while the app is closed: an open app hears it on the socket and signs the manager out.
+  await page.goto('about:blank');
+  const set = await page.request.post(`${API}/__dev/facility`, {
+    data: { id: pacific!._id, deactivationStatus: 'Deactivated' },
+  });
+  expect(set.ok()).toBe(true);
+
+  await page.goto('/');
+  await expect.poll(() => currentValue(page, 'accessors.facility.activeFacilityId$')).toBe(first._id);
+  const expected = await firstFeedIds(page, first._id);
+  await expect(page.locator('app-feed ion-item-sliding').first()).toHaveAttribute('data-entry', expected[0]);
+  await screenshot(page, 'setup-relaunch-other-facility');
 });

@@ -69,13 +69,19 @@ test('confirming goes through the dialogs the flow shows for the nurse; the pill
 }) => {
   const { state, facility } = await maple(request);
   const applied = await serverList(request, facility._id, 'applied');
-  const pick = (fits: (shift: ServerShift, applicant: ServerApplicant) => boolean) => {
-    for (const shift of applied.filter(hasRoom)) {
-      const applicant = shift.applicants.find((a) => a.status === 'applied' && fits(shift, a));
-      if (applicant) return { shift, applicant };
+  // The first kind of applicant the seed holds, in the order given: at some hours every nurse waiting on a shift
+  // about to start is in overtime, and that nurse's confirmation shows both warnings.
+  const pick = (...kinds: ((shift: ServerShift, applicant: ServerApplicant) => boolean)[]) => {
+    for (const fits of kinds) {
+      for (const shift of applied.filter(hasRoom)) {
+        const applicant = shift.applicants.find((a) => a.status === 'applied' && fits(shift, a));
+        if (applicant) return { shift, applicant };
+      }
     }
     throw new Error('the seed has no such applicant');
   };
+  const lastMinute = (s: ServerShift, a: ServerApplicant) =>
+    minutesUntil(s) > 30 && minutesUntil(s) <= 300 && daysSince(a) < 3;
   const cases = [
     {
       name: 'overtime',
@@ -83,7 +89,10 @@ test('confirming goes through the dialogs the flow shows for the nurse; the pill
     },
     {
       name: 'last-minute',
-      ...pick((s, a) => !a.isInOvertime && minutesUntil(s) > 30 && minutesUntil(s) <= 300 && daysSince(a) < 3),
+      ...pick(
+        (s, a) => !a.isInOvertime && lastMinute(s, a),
+        (s, a) => !s.isHoliday && lastMinute(s, a),
+      ),
     },
   ];
 

@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { resetBackEnd, signIn } from './support/app-session';
 import { expectAccessible } from './support/axe';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -294,7 +295,11 @@ test('with nothing to be fetched, a toast still shows its icon and its close but
 });
 
 test('every icon of the app set and every standard icon in use resolves by name', async ({ page }) => {
+  // The standard icons come with the signed-in screens that name them, so the sheet is drawn in a session.
+  await resetBackEnd(page.request);
   await openApp(page);
+  await signIn(page, 'single@tivalo.test');
+  await expect(page.locator('app-feed')).toBeVisible();
   const appIcons = readdirSync('src/assets/icons')
     .filter((file) => /^app-.*\.svg$/.test(file))
     .map((file) => file.replace(/\.svg$/, ''));

@@ -17,7 +17,14 @@ export function startBackEnd(args = [], env = {}) {
     detached: true,
     env: { ...process.env, TIVALO_PORT: '0', TIVALO_TEMPLATES_PORT: '0', TIVALO_SESSION_FILE: 'off', ...env },
   });
-  const stop = () => process.kill(-child.pid, 'SIGTERM');
+  // A back-end that has already gone must not hide, behind a failed stop, the failure that ended the run.
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch (error) {
+      if (error?.code !== 'ESRCH') throw error;
+    }
+  };
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       stop();

@@ -10,7 +10,6 @@ import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { StorageService } from '@core/storage/storage.service';
 import { buildConfig } from '@env/environment';
-import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
 import { FacilityFacade } from '@store/facility/facility.facade';
@@ -35,7 +34,6 @@ describe('AppComponent', () => {
         { provide: FlowService, useValue: { register: vi.fn() } },
         { provide: StorageService, useValue: {} },
         { provide: LoaderService, useValue: {} },
-        { provide: ModalService, useValue: {} },
         { provide: AuthFacade, useValue: { state: { accessToken$: token$ } } },
         {
           provide: FacilityFacade,

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, Type, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, Injector, Type, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { filter, from, map, switchMap, take } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -7,7 +7,6 @@ import { LoaderService } from '@core/messages/loader.service';
 import { ToastPresenterComponent } from '@core/messages/toast-presenter.component';
 import { ToastController } from '@core/messages/toast.controller';
 import { StorageService } from '@core/storage/storage.service';
-import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
 
@@ -38,10 +37,15 @@ export class AppComponent implements AfterViewInit {
   );
 
   constructor() {
-    inject(AppService);
+    const app = inject(AppService);
+    // The dialogs' code waits for the first dialog; a development build has them in the debugging registry from
+    // the start all the same, so that any dialog can be opened from the console.
+    if (!app.isProduction) {
+      const injector = inject(Injector);
+      import('@shared/dialogs/modal.service').then((m) => injector.get(m.ModalService)).catch(() => undefined);
+    }
     inject(StorageService);
     inject(LoaderService);
-    inject(ModalService);
     inject(FlowService).register();
   }
 

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { distinctUntilChanged, map } from 'rxjs';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
+import { registerStandardIcons } from '@core/icons/standard-icons';
 import { MessagesService } from '@core/messages/messages.service';
 import { FacilityMenuService } from './facility-menu.service';
 import { FACILITY_MENU_ID } from '@core/setup/facility-menu-id';
@@ -80,6 +81,8 @@ export class FacilityMenuComponent implements AfterViewInit {
   private activeFacilityId: string | undefined;
 
   constructor() {
+    // Built as soon as a session is known, which can be before the signed-in world registers the icons.
+    registerStandardIcons();
     // A refreshed record of the same facility must not undo the manager's tick.
     this.facility.state.activeFacility$
       .pipe(

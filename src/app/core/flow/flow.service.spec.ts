@@ -40,6 +40,8 @@ interface Options {
   pushToken$?: Observable<string>;
   /** When the signed-in world's chunk has loaded; at once unless given. */
   signedInLoad?: Promise<unknown>;
+  /** The version check never answers. */
+  versionPending?: boolean;
 }
 
 /** Lets every pending microtask and zero-delay timer run; skipped chain steps end on a later turn. */
@@ -75,6 +77,7 @@ function setup(o: Options = {}) {
   const store = { dispatch: vi.fn() };
   const signedIn = {
     load: vi.fn(() => o.signedInLoad ?? Promise.resolve({})),
+    prefetchSession: vi.fn(),
     disconnectSocket: () => Promise.resolve().then(() => calls.push('socket.disconnect')),
   };
   const modal = { getOutdatedVersion: vi.fn(async (_handler?: () => unknown) => ({})) };
@@ -87,7 +90,7 @@ function setup(o: Options = {}) {
   };
   const accessToken$ = new BehaviorSubject<string | null>(o.accessToken === undefined ? 'NOT_SET' : o.accessToken);
   const auth = {
-    checkVersion: () => versionReply(o.version ?? 'accepted'),
+    checkVersion: () => (o.versionPending ? NEVER : versionReply(o.version ?? 'accepted')),
     setAccessToken: (token: string | null) => {
       record('setAccessToken')(token);
       accessToken$.next(token);
@@ -390,6 +393,22 @@ describe('FlowService', () => {
       flow.register();
       await flush();
       expect(TestBed.inject(Integrations).isLoaded).toBe(atOnce);
+    },
+  );
+
+  it.each([
+    ['a stored session', SESSION, 1],
+    ['no stored session', {}, 0],
+  ])(
+    'with %s fetches the session code while the version check is out (%s), and asks for nothing',
+    async (_, stored, times) => {
+      const { flow, signedIn, user, calls } = setup({ stored, versionPending: true });
+      flow.register();
+      await flush();
+      expect(signedIn.prefetchSession).toHaveBeenCalledTimes(times);
+      expect(signedIn.load).not.toHaveBeenCalled();
+      expect(user.getProfile).not.toHaveBeenCalled();
+      expect(calls.filter((c) => c.startsWith('set'))).toEqual([]);
     },
   );
 

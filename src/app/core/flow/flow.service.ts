@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -10,7 +10,6 @@ import { NativeShell } from '@core/native/native-shell';
 import { SignedInLoader } from '@core/setup/signed-in-loader';
 import { StorageService, storedText } from '@core/storage/storage.service';
 import { Integrations } from '@integrations/integrations';
-import { ModalService } from '@shared/dialogs/modal.service';
 import { AuthActions } from '@store/auth/auth.actions';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { NOT_SET } from '@store/common/not-set';
@@ -21,6 +20,12 @@ import { Redirect } from './redirect.model';
 import { APP_PATHS } from '@core/routing/app-paths';
 
 export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
+
+interface StoredSession {
+  readonly accessToken: Promise<string | null>;
+  readonly refreshToken: Promise<string | null>;
+  readonly email: Promise<string | null>;
+}
 
 /** A failed call is stored as its failure record; a reply is a record without `error`. */
 function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
@@ -52,7 +57,7 @@ export class FlowService {
   private readonly store = inject(Store);
   private readonly storage = inject(StorageService);
   private readonly connection = inject(ConnectionService);
-  private readonly modal = inject(ModalService);
+  private readonly injector = inject(Injector);
   private readonly auth = inject(AuthFacade);
   private readonly user = inject(UserFacade);
   private readonly integrations = inject(Integrations);
@@ -95,7 +100,7 @@ export class FlowService {
 
   private buildInit(): Chain {
     const modal = new Chain({ id: 'modal' })
-      .add(() => this.modal.getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId)))
+      .add(() => this.showOutdatedVersion())
       .add(() => this.shell.hideSplash())
       .add((s) => throwError(() => nestedState(s, 'check_version')['checkVersion']), { abortOnFail: true });
 
@@ -124,14 +129,19 @@ export class FlowService {
       .add(() => this.shell.hideSplash())
       .add(() => throwError(() => new Error('timeout')), { abortOnFail: true });
 
+    // Storage is read while the version check is out; its values are used only once the check has answered.
+    let stored: StoredSession | undefined;
     return new Chain({ id: 'init', debug: this.debug })
-      .add(() => this.connection.optIn())
+      .add(() => {
+        this.connection.optIn();
+        stored = this.readStoredSession();
+      })
       .add(checkVersion)
       .add([
         {
-          accessToken: () => this.storage.read('accessToken', storedText),
-          refreshToken: () => this.storage.read('refreshToken', storedText),
-          email: () => this.storage.read('email', storedText),
+          accessToken: () => (stored ??= this.readStoredSession()).accessToken,
+          refreshToken: () => (stored ??= this.readStoredSession()).refreshToken,
+          email: () => (stored ??= this.readStoredSession()).email,
         },
       ])
       .add(initTimeout, { abortOnFail: true, condition: (s) => nestedState(s, 'check_version')['timeout'] === true })
@@ -223,6 +233,36 @@ export class FlowService {
     return new Chain({ id: 'offline', debug: this.debug }).add('sync', '', () =>
       this.navController.navigateForward(APP_PATHS.noConnection),
     );
+  }
+
+  /**
+   * The session as storage holds it. With a token the signed-in world's code, the integrations and the first
+   * signed-in screen are fetched at once: the profile request waits for the world, and the feed for the screen.
+   */
+  private readStoredSession(): StoredSession {
+    const read = (key: keyof StoredSession) => this.storage.read(key, storedText);
+    const session = { accessToken: read('accessToken'), refreshToken: read('refreshToken'), email: read('email') };
+    // A failed read is the step's value when it is used, as if it had been read then.
+    session.refreshToken.catch(() => undefined);
+    session.email.catch(() => undefined);
+    session.accessToken.then(
+      (token) => {
+        if (token) this.fetchSignedInCode();
+      },
+      () => undefined,
+    );
+    return session;
+  }
+
+  private fetchSignedInCode(): void {
+    this.signedIn.prefetchSession();
+    this.integrations.load().catch(() => undefined);
+  }
+
+  /** The dialogs' code comes with the first dialog: at start-up only a refused build shows one. */
+  private async showOutdatedVersion(): Promise<unknown> {
+    const { ModalService } = await import('@shared/dialogs/modal.service');
+    return this.injector.get(ModalService).getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId));
   }
 
   /** The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. */

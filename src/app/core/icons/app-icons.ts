@@ -1,18 +1,4 @@
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  arrowBackOutline,
-  arrowDownOutline,
-  arrowForwardOutline,
-  closeOutline,
-  closeSharp,
-  ellipsisVertical,
-  informationCircleOutline,
-  logOutOutline,
-  paperPlaneOutline,
-  personOutline,
-  timeOutline,
-} from 'ionicons/icons';
 
 /** The app's own icon set, one SVG per name under assets/icons. */
 export const APP_ICON_NAMES = [
@@ -46,26 +32,10 @@ export const APP_ICON_NAMES = [
 
 export type AppIconName = (typeof APP_ICON_NAMES)[number];
 
-/** The standard icons that screens name; bundled, so they need no request. */
-const STANDARD_ICONS: Readonly<Record<string, string>> = {
-  'alert-circle-outline': alertCircleOutline,
-  'arrow-back-outline': arrowBackOutline,
-  'arrow-down-outline': arrowDownOutline,
-  'arrow-forward-outline': arrowForwardOutline,
-  'close-outline': closeOutline,
-  'close-sharp': closeSharp,
-  'ellipsis-vertical': ellipsisVertical,
-  'information-circle-outline': informationCircleOutline,
-  'log-out-outline': logOutOutline,
-  'paper-plane-outline': paperPlaneOutline,
-  'person-outline': personOutline,
-  'time-outline': timeOutline,
-};
-
-/** Makes every icon name the screens use resolve in `<ion-icon name="...">`. Call once, before the first render. */
+/**
+ * Makes the app's own icon names resolve in `<ion-icon name="...">`. Call once, before the first render. The
+ * standard icons the signed-in screens name come with them (`registerStandardIcons`).
+ */
 export function registerAppIcons(): void {
-  addIcons({
-    ...Object.fromEntries(APP_ICON_NAMES.map((name) => [name, `assets/icons/${name}.svg`])),
-    ...STANDARD_ICONS,
-  });
+  addIcons(Object.fromEntries(APP_ICON_NAMES.map((name) => [name, `assets/icons/${name}.svg`])));
 }

@@ -3,12 +3,8 @@ import checkCircleOutline from '../../../assets/icons/app-check-circle-outline.s
 import crossCircle from '../../../assets/icons/app-cross-circle.svg' with { loader: 'text' };
 import exclaimTriangleOutline from '../../../assets/icons/app-exclaim-triangle-outline.svg' with { loader: 'text' };
 import infoCircleOutline from '../../../assets/icons/app-info-circle-outline.svg' with { loader: 'text' };
-import { closeSharp } from 'ionicons/icons';
-
-/** The standard icons come as data addresses; the markup is what follows the comma. */
-function dataMarkup(address: string): string {
-  return address.slice(address.indexOf(',') + 1);
-}
+// The icon set's own close mark, copied: the set's module would bring every icon into the first download.
+import closeSharp from '../../../assets/icons/close-sharp.svg' with { loader: 'text' };
 
 /**
  * The toast's icons, bundled as markup: a toast must show its icon even when nothing can be fetched (the
@@ -20,5 +16,5 @@ export const TOAST_ICONS: Readonly<Record<string, string>> = {
   'app-cross-circle': crossCircle,
   'app-exclaim-triangle-outline': exclaimTriangleOutline,
   'app-info-circle-outline': infoCircleOutline,
-  'close-sharp': dataMarkup(closeSharp),
+  'close-sharp': closeSharp,
 };

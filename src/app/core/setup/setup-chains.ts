@@ -24,6 +24,7 @@ import { ServicedStatesFacade } from '@store/serviced-states/serviced-states.fac
 import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { FACILITY_MENU_ID } from './facility-menu-id';
+import { SessionHeadStart } from './session-head-start';
 
 export { FACILITY_MENU_ID };
 
@@ -97,6 +98,7 @@ export class SetupChains {
   private readonly socket = inject(SocketService);
   private readonly notifications = inject(NotificationsFacade);
   private readonly nav = inject(NavController);
+  private readonly headStart = inject(SessionHeadStart);
 
   readonly gotProfile = this.buildGotProfile();
   readonly activeFacilitySelect = this.buildActiveFacilitySelect();
@@ -167,6 +169,8 @@ export class SetupChains {
         },
         () => this.holidays.fetchHolidays(),
         () => this.facility.fetchMyFacilities(),
+        // The remembered facility's first screen needs no wait for the facilities: sent for beside them.
+        () => this.headStart.start(),
       ])
       .add(() => this.facility.state.myFacilitiesArray$.pipe(first()), 'facilities')
       .add([

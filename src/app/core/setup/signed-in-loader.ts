@@ -1,4 +1,5 @@
 import { EnvironmentInjector, inject, Injectable, InjectionToken } from '@angular/core';
+import { fetchFirstSignedInScreen } from '@core/routing/first-signed-in-screen';
 import type { SignedInWorld } from './signed-in-world';
 
 /** Fetches the signed-in world's chunk; tests hand in one that fails. */
@@ -35,6 +36,12 @@ export class SignedInLoader {
   /** Fetches the world's code without starting it, so that a later `load` does not wait for the network. */
   prefetch(): void {
     this.chunk().catch(() => undefined);
+  }
+
+  /** The same, with the code of the first signed-in screen: for a start that has a session already. */
+  prefetchSession(): void {
+    this.prefetch();
+    fetchFirstSignedInScreen();
   }
 
   /** Closes the socket when the signed-in world has one; resolves on the next microtask either way. */

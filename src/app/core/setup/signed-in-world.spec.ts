@@ -4,6 +4,7 @@ import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
 import { Store, StoreModule } from '@ngrx/store';
+import { timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
@@ -53,9 +54,14 @@ describe('the signed-in world', () => {
     const { loader, setupChains, state } = setup();
     expect(Object.keys(await state()).sort()).toEqual([FEATURE_KEYS.auth, FEATURE_KEYS.facility, FEATURE_KEYS.user]);
 
+    // Other tests may have named the icon already; the registry keeps a name's first icon.
+    (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map?.delete('time-outline');
     await loader.load();
     expect(Object.keys(await state())).toEqual(expect.arrayContaining(SIGNED_IN_SLICES));
     expect(setupChains.register).toHaveBeenCalledTimes(1);
+    // The signed-in screens' standard icons resolve from here on; the first download does not carry them.
+    const icons = (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    expect(icons?.get('time-outline')).toBe(timeOutline);
 
     // The facade's operation reaches the server through the effect the world started: exactly one request.
     const http = TestBed.inject(HttpTestingController);

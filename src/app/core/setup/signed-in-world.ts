@@ -1,6 +1,7 @@
 import { Injector, Type } from '@angular/core';
 import { EffectSources } from '@ngrx/effects';
 import { ReducerManager } from '@ngrx/store';
+import { registerStandardIcons } from '@core/icons/standard-icons';
 import { SocketService } from '@integrations/socket/socket.service';
 import { ChatsEffects } from '@store/chats/chats.effects';
 import { HolidaysEffects } from '@store/holidays/holidays.effects';
@@ -27,10 +28,12 @@ const SIGNED_IN_EFFECTS: readonly Type<object>[] = [
 ];
 
 /**
- * Adds the signed-in slices to the root store, starts their effects (the same single instances the facades
+ * Registers the signed-in screens' standard icons, adds the signed-in slices to the root store, starts their effects (the same single instances the facades
  * listen to) and connects the set-up chains to their triggers.
  */
 export function startSignedInWorld(injector: Injector): SignedInWorld {
+  // Every signed-in screen is drawn after this: the profile request, and so the tabs, wait for the world.
+  registerStandardIcons();
   injector.get(ReducerManager).addReducers(signedInReducers);
   const sources = injector.get(EffectSources);
   for (const effects of SIGNED_IN_EFFECTS) sources.addEffects(injector.get(effects));

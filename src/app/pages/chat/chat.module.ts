@@ -1,4 +1,5 @@
-import { AsyncPipe, DatePipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
+import { LowerPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
@@ -23,8 +24,7 @@ import { MessageListComponent } from './message-list/message-list.component';
   declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent, MessageListComponent],
   imports: [
     AsyncPipe,
-    DatePipe,
-    LowerCasePipe,
+    LowerPipe,
     FormsModule,
     RouterLink,
     ChatPageRoutingModule,

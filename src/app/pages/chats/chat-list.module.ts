@@ -1,4 +1,5 @@
-import { AsyncPipe, DatePipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
+import { LowerPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,7 +29,7 @@ const LIST_PARTS = [
 /** What the two chat list screens draw with. */
 @NgModule({
   declarations: [ChatItemComponent, ChatsFiltersComponent],
-  imports: [...LIST_PARTS, DatePipe, LowerCasePipe],
+  imports: [...LIST_PARTS, LowerPipe],
   exports: [...LIST_PARTS, ChatItemComponent, ChatsFiltersComponent],
 })
 export class ChatListModule {}

@@ -39,10 +39,11 @@ const facility = (id: string, name = id): Facility =>
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setup() {
+/** `firstAnswer`: the answer of the load the screen starts when it is built. */
+function setup(firstAnswer?: Observable<{ isDone: boolean }>) {
   const feed$ = new BehaviorSubject<ReadonlyMap<string, FeedEntry>>(new Map());
   const facility$ = new BehaviorSubject<Facility>(facility('f1'));
-  const answers: Array<Observable<{ isDone: boolean }>> = [];
+  const answers: Array<Observable<{ isDone: boolean }>> = firstAnswer ? [firstAnswer] : [];
   const calls = { refetch: 0, next: 0, readAll: 0, read: [] as string[], delete: [] as string[] };
   const answer = () => answers.shift() ?? of({ isDone: false });
   const loaderTexts: string[] = [];
@@ -185,8 +186,25 @@ describe('the feed screen', () => {
     expect([t.calls.next, scroll.disabled]).toEqual([1, disabled]);
   });
 
-  it('shows the empty state while the feed is empty, and "Mark all as read" still calls readAll', () => {
+  it.each([
+    ['answered', of({ isDone: true })],
+    ['failed', throwError(() => new Error('offline'))],
+  ])('shows no empty state until the first load has %s', async (_case, outcome) => {
+    const first = new Subject<{ isDone: boolean }>();
+    const t = setup(first);
+    await settle();
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('tv-no-content')).toBeNull();
+    outcome.subscribe(first);
+    await settle();
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('tv-no-content')).not.toBeNull();
+  });
+
+  it('shows the empty state while the feed is empty, and "Mark all as read" still calls readAll', async () => {
     const t = setup();
+    await settle();
+    t.fixture.detectChanges();
     const empty = t.el.querySelector('tv-no-content');
     expect([
       empty?.querySelector('img')?.getAttribute('src'),

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
@@ -46,10 +46,17 @@ export class FeedPage extends ListScreen<FeedEntry> {
   };
   protected readonly facility$ = inject(FacilityFacade).state.activeFacility$;
 
+  /**
+   * Whether the first load has answered. Before that an empty list says nothing: the empty state would flash under
+   * the loader, and its picture would take the network from the entries on a slow line.
+   */
+  protected readonly answered = signal(false);
+
   constructor() {
     super();
     inject(AppService).expose('pages', 'feed', this);
-    this.paginator.refresh(null, true);
+    const settle = () => this.answered.set(true);
+    this.paginator.refresh(null, true).subscribe({ next: settle, error: settle, complete: settle });
   }
 
   protected records(): Observable<ReadonlyMap<string, FeedEntry>> {

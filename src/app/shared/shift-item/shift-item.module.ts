@@ -1,4 +1,5 @@
-import { AsyncPipe, CurrencyPipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
+import { UsdPipe } from '@shared/pipes/usd.pipe';
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +10,7 @@ import { registerTemplateIcons } from './template-icons';
 /** `tv-shift-item`, drawn by the shift lists and the shift screen. */
 @NgModule({
   declarations: [ShiftItemComponent],
-  imports: [AsyncPipe, CurrencyPipe, IonButton, IonIcon, SharedModule],
+  imports: [AsyncPipe, UsdPipe, IonButton, IonIcon, SharedModule],
   exports: [ShiftItemComponent],
 })
 export class ShiftItemModule {

@@ -12,16 +12,17 @@ import { NotificationsEffects } from './notifications.effects';
 
 export const FEED_PAGE_SIZE = 200;
 
+/** The feed's query of the page that starts at `skip`, newest first. */
+export function feedQuery(facility: string, skip: number): ListQuery {
+  return { facility, pagination: { limit: FEED_PAGE_SIZE, skip }, sort: { sort: 'createdAt', order: 'desc' } };
+}
+
 @Injectable({ providedIn: 'root' })
 export class FeedQueryAdapter {
   private readonly facility = inject(FacilityAccessor);
 
   query(skip: number | Observable<number>): Observable<ListQuery> {
-    return listQuery(this.facility.activeFacility$, skip, (facility, from) => ({
-      facility,
-      pagination: { limit: FEED_PAGE_SIZE, skip: from },
-      sort: { sort: 'createdAt', order: 'desc' },
-    }));
+    return listQuery(this.facility.activeFacility$, skip, feedQuery);
   }
 }
 

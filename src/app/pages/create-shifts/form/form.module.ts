@@ -1,4 +1,5 @@
-import { AsyncPipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
+import { LowerPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +20,7 @@ import { FormPage } from './form.page';
   declarations: [FormPage],
   imports: [
     AsyncPipe,
-    LowerCasePipe,
+    LowerPipe,
     ReactiveFormsModule,
     FormPageRoutingModule,
     HeaderModule,

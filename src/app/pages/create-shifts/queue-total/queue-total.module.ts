@@ -1,4 +1,4 @@
-import { LowerCasePipe, UpperCasePipe } from '@angular/common';
+import { LowerPipe, UpperPipe } from '@shared/pipes/text-case.pipe';
 import { NgModule } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,7 +10,7 @@ import { QueueTotalComponent } from './queue-total.component';
 /** The queue total and the option popover's list, used by both create-shifts screens. */
 @NgModule({
   declarations: [QueueTotalComponent, PopoverListComponent],
-  imports: [LowerCasePipe, UpperCasePipe, IonList, IonItem, SharedModule],
+  imports: [LowerPipe, UpperPipe, IonList, IonItem, SharedModule],
   exports: [QueueTotalComponent, PopoverListComponent],
   providers: [PopoverListOpener],
 })

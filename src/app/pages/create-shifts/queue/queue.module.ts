@@ -1,4 +1,6 @@
-import { AsyncPipe, CurrencyPipe, LowerCasePipe } from '@angular/common';
+import { AsyncPipe } from '@angular/common';
+import { LowerPipe } from '@shared/pipes/text-case.pipe';
+import { UsdPipe } from '@shared/pipes/usd.pipe';
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,8 +20,8 @@ import { QueuePage } from './queue.page';
   declarations: [QueuePage],
   imports: [
     AsyncPipe,
-    CurrencyPipe,
-    LowerCasePipe,
+    UsdPipe,
+    LowerPipe,
     QueuePageRoutingModule,
     HeaderModule,
     SharedModule,
