@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
   arrowBackOutline,
+  arrowDownOutline,
   arrowForwardOutline,
   closeOutline,
   closeSharp,
@@ -20,6 +21,7 @@ import {
 const STANDARD_ICONS: Readonly<Record<string, string>> = {
   'alert-circle-outline': alertCircleOutline,
   'arrow-back-outline': arrowBackOutline,
+  'arrow-down-outline': arrowDownOutline,
   'arrow-forward-outline': arrowForwardOutline,
   'close-outline': closeOutline,
   'close-sharp': closeSharp,

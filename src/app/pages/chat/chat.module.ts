@@ -9,9 +9,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { HeaderModule } from '@shared/header/header.module';
 import { SharedModule } from '@shared/shared.module';
@@ -19,9 +18,10 @@ import { ChatMessageComponent } from './chat-message/chat-message.component';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { ChatShiftInfoComponent } from './chat-shift-info/chat-shift-info.component';
 import { ChatPage } from './chat.page';
+import { MessageListComponent } from './message-list/message-list.component';
 
 @NgModule({
-  declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent],
+  declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent, MessageListComponent],
   imports: [
     AsyncPipe,
     LowerPipe,
@@ -36,9 +36,8 @@ import { ChatPage } from './chat.page';
     IonContent,
     IonFooter,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRouterLink,
+    IonSpinner,
     IonTextarea,
   ],
 })

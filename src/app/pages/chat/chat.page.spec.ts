@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { IonContent, MenuController, provideIonicAngular } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -18,6 +19,7 @@ import { isNurseMessage } from './chat-message/chat-message.component';
 import { ChatPageModule } from './chat.module';
 import { ChatPage } from './chat.page';
 import { ChatOpening } from './chat.resolver';
+import { MessageListComponent } from './message-list/message-list.component';
 
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"></svg>';
 addIcons(
@@ -57,9 +59,15 @@ interface Setup {
   readonly read?: () => Observable<unknown>;
 }
 
-// jsdom lays nothing out, so the content's scrolling is taken as done.
+// jsdom lays nothing out, so the content's scrolling is taken as done, over an element of no size.
+const scrollElement = (metrics: Partial<Record<'scrollHeight' | 'clientHeight' | 'scrollTop', number>> = {}) => {
+  const element = document.createElement('div');
+  for (const [name, value] of Object.entries(metrics)) Object.defineProperty(element, name, { value });
+  return element;
+};
 beforeEach(() => {
   vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
+  vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scrollElement());
 });
 
 function setup(options: Setup = {}) {
@@ -226,8 +234,8 @@ describe('the keyboard opening', () => {
     await settle();
     const scroll = vi.mocked(IonContent.prototype.scrollToBottom);
     scroll.mockClear();
-    const element = { scrollHeight: 1000, clientHeight: 400, scrollTop: 600 - distance } as HTMLElement;
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(element);
+    const element = scrollElement({ scrollHeight: 1000, clientHeight: 400, scrollTop: 600 - distance });
+    vi.mocked(IonContent.prototype.getScrollElement).mockResolvedValue(element);
     vi.useFakeTimers();
     try {
       t.shell.keyboardShowSubject.next({ keyboardHeight: 300 });
@@ -251,7 +259,9 @@ describe('the top trigger for older messages', () => {
     await settle();
     expect(internals(t.page).older.disabled).toBe(disabled);
     t.fixture.detectChanges();
-    expect((t.el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(disabled);
+    const list = t.fixture.debugElement.query(By.directive(MessageListComponent))
+      .componentInstance as MessageListComponent;
+    expect(list.olderEnabled()).toBe(!disabled);
   });
 
   it('asks for the page before the held messages of this chat and stops at the last one', async () => {

@@ -29,10 +29,13 @@ export function decodeChat(value: unknown): Chat | undefined {
   const nurse = decodeNurse(value['nurse']);
   if (_id === undefined || shift === undefined || nurse === undefined) return undefined;
   const unread = optionalNumber(value['unreadCount']) ?? 0;
+  // Thousands of chats are held at once: their shifts leave out the applicants, which only the shifts state's own
+  // copy of a shift is read for.
+  const { applicants: _applicants, ...aboutShift } = shift;
   return defined({
     ...value,
     _id,
-    shift,
+    shift: aboutShift,
     nurse,
     lastMessage: decodeLastMessage(value['lastMessage']),
     unreadCount: unread > 0 ? unread : 0,

@@ -58,6 +58,31 @@ describe('ChatKey', () => {
   });
 });
 
+describe('a decoded chat', () => {
+  it('keeps what its row shows of the shift, without the applicants', () => {
+    const template = { icon: 'sunny-outline', startTime: '07:00', endTime: '15:00' };
+    const chat = decodeChat({
+      _id: 'c1',
+      nurse: { _id: 'n1', fullName: 'Kevin Evans' },
+      shift: {
+        _id: 's1',
+        license: 'CNA',
+        facility: { _id: 'f1', timezone: 'America/New_York' },
+        shiftData: {
+          shiftFrom: '2026-03-12T12:00:00.000Z',
+          shiftTo: '2026-03-12T20:00:00.000Z',
+          shiftTemplate: template,
+        },
+        applicants: [{ status: 'confirmed', user: { _id: 'n1', fullName: 'Kevin Evans' } }],
+      },
+      unreadCount: 1,
+    });
+    expect(chat?.shift).toMatchObject({ _id: 's1', license: 'CNA', facility: { _id: 'f1' } });
+    expect(chat?.shift.shiftData.shiftTemplate).toMatchObject(template);
+    expect(chat?.shift.applicants).toBeUndefined();
+  });
+});
+
 describe('chats reducer', () => {
   const loaded: ChatsState = [
     A.refetchActiveChatsSuccess({ models: [chat('c1', 's1', 'n1', 2)], isDone: true }),
