@@ -105,7 +105,10 @@ function phone(o: { launchUrl?: string; session?: boolean }) {
       { provide: IntercomService, useValue: intercom },
       { provide: NavController, useValue: navigation },
       { provide: Store, useValue: { dispatch: () => undefined } },
-      { provide: SignedInLoader, useValue: { load: async () => ({}), prefetchSession: quiet, disconnectSocket: quiet } },
+      {
+        provide: SignedInLoader,
+        useValue: { load: async () => ({}), prefetchSession: quiet, disconnectSocket: quiet },
+      },
       {
         provide: StorageService,
         useValue: { read: async (key: string, decode: (v: unknown) => unknown) => decode(stored.get(key)) ?? null },
