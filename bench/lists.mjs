@@ -262,7 +262,9 @@ function watchTraffic(page) {
   return traffic;
 }
 
-async function measureList(browser, url, backEnd, demo, list, token) {
+async function measureList(browser, url, backEnd, demo, list) {
+  // A token of its own for each list: an access token lasts a quarter of an hour.
+  const token = await serverToken(backEnd);
   const expected = await serverList(backEnd, token, list.server(demo.workingFacilities[0], demo));
   const { context, page, cdp } = await phone(browser, { init: pageProbe });
   const traffic = watchTraffic(page);
@@ -430,15 +432,14 @@ try {
   const reset = await resetBackEnd(backEnd, { size: 'busy' });
   console.log(`busy facility seeded in ${reset.ms} ms: ${JSON.stringify(reset.counts)}`);
   const demo = (await (await fetch(`${backEnd.url}/__dev/state`)).json()).demo;
-  const token = await serverToken(backEnd);
   const results = [];
   for (const list of lists) {
-    const r = await measureList(browser, url, backEnd, demo, list, token);
+    const r = await measureList(browser, url, backEnd, demo, list);
     console.log(`${r.name}: ${r.entries} entries, ${r.swipes} swipes, ${r.last.elements} elements`);
     results.push(r);
+    if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
   }
   report(results);
-  if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
 } finally {
   await browser.close();
   backEnd.stop();
