@@ -4,7 +4,6 @@ import type { Db } from '../store/db';
 import type {
   ApplicantStatus,
   ChatRecord,
-  FacilityRecord,
   License,
   MessageRecord,
   NurseRecord,
