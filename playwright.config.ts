@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { backEndCookies, workerBackEnd } from './e2e/support/back-ends';
 // @ts-expect-error plain ES module shared with the test runner script
+import { browserReport, browserTag } from './scripts/browser-report.mjs';
+// @ts-expect-error plain ES module shared with the test runner script
 import { findChromium, INSTALL_HINT } from './scripts/find-chromium.mjs';
 
 const chromium: string | undefined = findChromium();
@@ -9,7 +11,7 @@ if (!chromium) throw new Error(INSTALL_HINT);
 // Separate ports and folders let several checkouts or people run the browser tests side by side.
 const devPort = Number(process.env['PW_DEV_PORT'] ?? 8101);
 const prodPort = Number(process.env['PW_PROD_PORT'] ?? 8102);
-const tag = process.env['PW_TAG'] ?? 'e2e';
+const tag: string = browserTag();
 
 // Each worker drives its own back-end (started by the global setup); the app learns its ports from cookies.
 const backEnd = workerBackEnd();
@@ -27,7 +29,7 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   timeout: 120_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: `test-results/${tag}.json` }]],
+  reporter: [['list'], ['json', { outputFile: browserReport() }]],
   use: {
     ...phone,
     browserName: 'chromium',

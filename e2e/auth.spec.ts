@@ -153,10 +153,13 @@ test.describe('sign-in screens', () => {
     // The same password again: the seeded account stays usable for everyone else.
     await field(reset, 'Password').fill(PASSWORD);
     await expect(submit(reset)).toBeEnabled();
+    const entries = await page.evaluate(() => history.length);
     await submit(reset).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.locator('app-login').getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
+    // The sign-in took the reset screen's history entry, and the token in its address with it.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
   test('"Sign in" on the forgot-password screen goes back to the sign-in', async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   screenshot,
   startClockAt,
 } from './support/app-session';
+import { expectRowCount, readRows, rowWith } from './support/long-lists';
 import {
   addButton,
   compose,
@@ -139,11 +140,12 @@ test('compose, review and publish: the open list and the server hold exactly the
     ].map((x) => ({ ...x, license: 'CNA', rate: 30, template: day?._id, description: 'Free meal provided' })),
   );
   // At their place in the open list, which follows the server's order.
-  const list = page.locator('app-open ion-item-sliding');
-  await expect(list).toHaveCount(after.length);
-  const ids = await list.evaluateAll((els) => els.map((el) => el.getAttribute('data-shift')));
-  expect(ids).toEqual(after.map((s) => s._id));
-  for (const shift of created) await expect(page.locator(`app-open [data-shift="${shift._id}"]`)).toBeVisible();
+  const list = page.locator('app-open');
+  await expectRowCount(list, after.length);
+  expect(await readRows(list, 'data-shift')).toEqual(after.map((s) => s._id));
+  for (const shift of created) {
+    await expect(await rowWith(list, { selector: `[data-shift="${shift._id}"]` })).toBeVisible();
+  }
 });
 
 test('rate bounds follow the licence and the kinds of day the facility’s limits set', async ({ page, request }) => {

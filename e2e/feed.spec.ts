@@ -10,6 +10,7 @@ import {
   signInAtFacility,
   resetBackEnd,
 } from './support/app-session';
+import { expectRowCount, pageToEnd, readRows, rowAt } from './support/long-lists';
 
 // The notification feed against the local back-end: what the rows say, paging, read, read-all, delete, a pushed
 // entry arriving at the top, the tap on a row, a facility switch from the header and the empty feed.
@@ -101,7 +102,7 @@ test('the feed lists the facility’s entries newest first with names, licences 
   await expect(feedPage(page).locator('.intercom-button')).toBeVisible();
   await expect(feedPage(page).locator('.feed__label')).toHaveText('All notifications');
   await expect(feedPage(page).locator('.feed__read-all')).toBeEnabled();
-  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expectRowCount(feedPage(page), PAGE_SIZE);
   await expect(rows(page).first()).toHaveAttribute('data-entry', entries[0]._id);
 
   for (const [index, entry] of entries.slice(0, 8).entries()) {
@@ -122,11 +123,13 @@ test('scrolling to the end loads the next page until the feed is done', async ({
   const { entries, total } = await serverFeed(request, maple._id);
   expect(total).toBeGreaterThan(PAGE_SIZE);
   await signInAt(page, maple, state.demo.managerId);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expectRowCount(feedPage(page), PAGE_SIZE);
 
-  await rows(page).last().scrollIntoViewIfNeeded();
-  await expect(rows(page)).toHaveCount(total);
-  await expect(rows(page).last()).toHaveAttribute('data-entry', entries[total - 1]._id);
+  await pageToEnd(feedPage(page), total);
+  await expect((await rowAt(feedPage(page), total - 1)).locator('ion-item-sliding')).toHaveAttribute(
+    'data-entry',
+    entries[total - 1]._id,
+  );
   await expect
     .poll(() =>
       feedPage(page)
@@ -135,13 +138,15 @@ test('scrolling to the end loads the next page until the feed is done', async ({
     )
     .toBe(true);
   await shot(page, 'end-of-feed');
+  // Every entry of the server's feed, once each, in its order.
+  expect(await readRows(feedPage(page), 'data-entry')).toEqual(entries.map((entry) => entry._id));
 });
 
 test('reading one entry, then all, clears the highlight and the FEED dot', async ({ page, request }) => {
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');
   await signInAt(page, maple, state.demo.managerId);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expectRowCount(feedPage(page), PAGE_SIZE);
   await expect(feedDot(page)).toBeVisible();
 
   const first = rows(page).first();
@@ -173,14 +178,14 @@ test('deleting an entry removes it from the feed', async ({ page, request }) => 
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');
   await signInAt(page, maple, state.demo.managerId);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expectRowCount(feedPage(page), PAGE_SIZE);
   const second = rows(page).nth(1);
   const id = (await second.getAttribute('data-entry')) ?? '';
 
   await slide(second);
   await second.locator('ion-item-option', { hasText: 'Delete' }).click();
   await expect(rowOf(page, id)).toHaveCount(0);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE - 1);
+  await expectRowCount(feedPage(page), PAGE_SIZE - 1);
   const { entries } = await serverFeed(request, maple._id);
   expect(entries.map((e) => e._id)).not.toContain(id);
 });
@@ -189,7 +194,7 @@ test('a nurse applying puts the new entry at the top without a reload', async ({
   const state = await devState(request);
   const maple = facilityNamed(state, 'Maple Grove');
   await signInAt(page, maple, state.demo.managerId);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expectRowCount(feedPage(page), PAGE_SIZE);
   await feedPage(page).locator('.feed__read-all').click();
   await expect(feedDot(page)).toHaveCount(0);
 
@@ -200,7 +205,7 @@ test('a nurse applying puts the new entry at the top without a reload', async ({
   expect(newest.type).toBe('SHIFT_NEW_APPLICATION');
 
   await expect(rows(page).first()).toHaveAttribute('data-entry', newest._id);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE + 1);
+  await expectRowCount(feedPage(page), PAGE_SIZE + 1);
   const top = rows(page).first();
   await expect(top.locator('ion-item')).toHaveClass(/feed__row--unread/);
   expect(flat(await top.locator('.feed-item__what').textContent())).toBe(expectedText(newest, maple.timezone));
@@ -234,7 +239,7 @@ test('switching the facility from the header reloads the feed with the loader', 
   const maple = facilityNamed(state, 'Maple Grove');
   const pacific = facilityNamed(state, 'Pacific Crest');
   await signInAt(page, maple, state.demo.managerId);
-  await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  await expectRowCount(feedPage(page), PAGE_SIZE);
 
   // Every loader that opens is counted, however briefly it stays.
   await page.evaluate(() => {
@@ -283,7 +288,7 @@ test('an empty feed shows its placeholder and “Mark all as read” still works
     'Here is where you’ll find notifications about new applicants, submitted timecards, or call outs.',
   );
   await expect(empty.locator('img')).toHaveAttribute('src', 'assets/images/no-notifications.png');
-  await expect(rows(page)).toHaveCount(0);
+  await expectRowCount(feedPage(page), 0);
 
   const readAll = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/notifications/read-all'),

@@ -93,6 +93,12 @@ function shownNow(page: Page): Promise<Omit<Seen, 'names'>> {
   }));
 }
 
+/** What several screens held, each while it was shown: a hidden list draws no rows. */
+function merged(...shown: Omit<Seen, 'names'>[]): Omit<Seen, 'names'> {
+  const all = (pick: (s: Omit<Seen, 'names'>) => string[]) => [...new Set(shown.flatMap(pick))];
+  return { shifts: all((s) => s.shifts), entries: all((s) => s.entries), avatars: all((s) => s.avatars) };
+}
+
 async function openShiftList(page: Page, list: 'applied' | 'open'): Promise<void> {
   if (list === 'applied') {
     await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
@@ -125,10 +131,12 @@ test('after A signs out and B signs in on the same page, B never sees A’s faci
   await signInAtFacility(page, state.demo.managerId, state.demo.workingFacilities[0]);
   await expect(page).toHaveURL(/\/tabs\/feed$/, { timeout: 20_000 });
   await expect(page.locator('[data-entry]').first()).toBeVisible({ timeout: 20_000 });
+  const feedOfA = await shownNow(page);
   await openShiftList(page, 'applied');
+  const appliedOfA = await shownNow(page);
   await openShiftList(page, 'open');
   await screenshot(page, 'logout-switch-01-first-manager');
-  const ofA = await shownNow(page);
+  const ofA = merged(feedOfA, appliedOfA, await shownNow(page));
   expect(ofA.shifts.length).toBeGreaterThan(0);
   expect(ofA.entries.length).toBeGreaterThan(0);
 
@@ -145,12 +153,14 @@ test('after A signs out and B signs in on the same page, B never sees A’s faci
   const atFirstFrame = await shownNow(page);
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await expect(page.locator('[data-entry]').first()).toBeVisible({ timeout: 20_000 });
+  const feedOfB = await shownNow(page);
   await openShiftList(page, 'applied');
+  const appliedOfB = await shownNow(page);
   await openShiftList(page, 'open');
   await screenshot(page, 'logout-switch-03-second-manager');
 
   const seen = await recorded(page);
-  const ofB = await shownNow(page);
+  const ofB = merged(feedOfB, appliedOfB, await shownNow(page));
   // The recorder worked: B's own rows were seen.
   expect(seen.shifts.length).toBeGreaterThan(0);
   expect(seen.entries.length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { API, devState, resetBackEnd, serverToken, signInAtFacility } from './support/app-session';
+import { drawnRows, expectRowCount, readRows } from './support/long-lists';
 import {
   SCREENS,
   Screen,
@@ -182,8 +183,9 @@ test('through five restarts of the back-end the app reconnects, hears each event
   const trouble = watchTrouble(page);
   const data = await signInAtFirstFacility(page, request);
   const rows = page.locator('app-feed ion-item-sliding');
-  // The first page is drawn a screenful at a time; each restart counts the rows from the whole page.
-  await expect(rows).toHaveCount(Math.min(FEED_PAGE_SIZE, (await serverFeed(data)).length));
+  const feedScreen = page.locator('app-feed');
+  const loaded = async () => Number(await drawnRows(feedScreen).first().getAttribute('aria-setsize'));
+  await expectRowCount(feedScreen, Math.min(FEED_PAGE_SIZE, (await serverFeed(data)).length));
   const state = await devState(request);
   const mine = (s: { userId: string; facility: string }) =>
     s.userId === state.demo.managerId && s.facility === data.facility;
@@ -200,7 +202,7 @@ test('through five restarts of the back-end the app reconnects, hears each event
 
   for (let restart = 1; restart <= RESTARTS; restart++) {
     await test.step(`restart ${restart}`, async () => {
-      const before = await rows.count();
+      const before = await loaded();
       await restartBackEnd(request, DOWN_MS);
       await expect.poll(async () => (await socketChanges(page)).disconnects).toBe(restart);
       await expect.poll(async () => (await loggedInSockets(request)).filter(mine).length, { timeout: 20_000 }).toBe(1);
@@ -221,7 +223,7 @@ test('through five restarts of the back-end the app reconnects, hears each event
       const row = page.locator(`app-feed ion-item-sliding[data-entry="${newest._id}"]`);
       await expect(rows.first()).toHaveAttribute('data-entry', newest._id);
       await expect(row).toHaveCount(1);
-      await expect(rows).toHaveCount(before + 1);
+      await expectRowCount(feedScreen, before + 1);
       await expect.poll(() => askedFor(`/shifts/${shiftId}`)).toBe(1);
       expect(askedFor(`/notifications/${newest._id}`)).toBe(1);
 
@@ -234,10 +236,10 @@ test('through five restarts of the back-end the app reconnects, hears each event
     });
   }
   await reliabilityShot(page, 'after-restarts');
-  await expectUsable(page);
   // One row per entry.
-  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-entry')));
+  const ids = await readRows(feedScreen, 'data-entry');
   expect(new Set(ids).size).toBe(ids.length);
+  await expectUsable(page);
   const found = trouble.take();
   report('restarts', [{ screen: 'feed', trouble: found }]);
   expect(found.pageErrors).toEqual([]);

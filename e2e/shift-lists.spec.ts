@@ -12,6 +12,7 @@ import {
   signInAtFacility,
   resetBackEnd,
 } from './support/app-session';
+import { drawnRows, expectRowCount, pageToEnd, readRows, swipeLeft } from './support/long-lists';
 
 // The applied, open and confirmed lists of the shifts tab against the local back-end: what each row shows, paging,
 // reloads on a facility change, swipe-delete through its dialog, the tap on a row, and a nurse applying.
@@ -92,17 +93,8 @@ async function showList(page: Page, list: ListName): Promise<void> {
   await page.locator('tv-segment-navigation ion-segment-button', { hasText: list }).click();
   await page.waitForURL(new RegExp(`/tabs/shifts/${list}`));
   await expect(listPage(page, list)).toBeVisible();
-}
-
-async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 10;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - (distance * step) / 10, y);
-  await page.mouse.up();
+  // Rows are drawn as soon as they arrive, while the loader still fades out over them.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -130,8 +122,8 @@ test('each list shows the active facility’s shifts in order, with facility tim
     if (list !== 'applied') await showList(page, list);
     const server = await serverList(request, maple._id, list);
     expect(server.total).toBeGreaterThan(3);
-    await expect(rows(page, list)).toHaveCount(Math.min(server.total, PAGE_SIZE[list]));
-    const ids = await rows(page, list).evaluateAll((els) => els.map((el) => el.getAttribute('data-shift')));
+    await expectRowCount(listPage(page, list), Math.min(server.total, PAGE_SIZE[list]));
+    const ids = await readRows(listPage(page, list), 'data-shift');
     expect(ids).toEqual(server.shifts.slice(0, PAGE_SIZE[list]).map((s) => s._id));
     for (const [index, shift] of server.shifts.slice(0, 3).entries()) {
       expect(await shownRow(rows(page, list).nth(index))).toEqual(expectedRow(shift, 'America/New_York'));
@@ -162,14 +154,10 @@ test('a long list pages further on scroll and stops asking at its end', async ({
   expect(total).toBe(PAGE_SIZE.applied + 3);
 
   await signInAt(page, maple, state.demo.managerId);
-  await expect(rows(page, 'applied')).toHaveCount(PAGE_SIZE.applied);
+  await expectRowCount(listPage(page, 'applied'), PAGE_SIZE.applied);
   const scroll = listPage(page, 'applied').locator('ion-infinite-scroll');
   await expect(scroll).not.toHaveAttribute('disabled', /.*/);
-  await rows(page, 'applied').last().scrollIntoViewIfNeeded();
-  await listPage(page, 'applied')
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await expect(rows(page, 'applied')).toHaveCount(total);
+  await pageToEnd(listPage(page, 'applied'), total);
   await expect(scroll).toHaveJSProperty('disabled', true);
   await shot(page, 'applied-second-page');
 });
@@ -189,7 +177,7 @@ test('the lists reload when the active facility changes, quietly while shown and
   const pacificOpen = await serverList(request, pacific._id, 'open');
   await changeActiveFacility(page, pacific._id);
   await expect(rows(page, 'open').first()).toHaveAttribute('data-shift', pacificOpen.shifts[0]._id);
-  await expect(rows(page, 'open')).toHaveCount(pacificOpen.total);
+  await expectRowCount(listPage(page, 'open'), pacificOpen.total);
   expect(await shownRow(rows(page, 'open').first())).toEqual(expectedRow(pacificOpen.shifts[0], 'America/Los_Angeles'));
   await shot(page, 'open-other-facility');
 
@@ -201,7 +189,7 @@ test('the lists reload when the active facility changes, quietly while shown and
   await expect(page.locator('ion-loading').getByText('Loading shifts...')).toBeVisible();
   await request.delete(`${API}/__dev/faults`);
   await expect(rows(page, 'applied').first()).toHaveAttribute('data-shift', pacificApplied.shifts[0]._id);
-  await expect(rows(page, 'applied')).toHaveCount(Math.min(pacificApplied.total, PAGE_SIZE.applied));
+  await expectRowCount(listPage(page, 'applied'), Math.min(pacificApplied.total, PAGE_SIZE.applied));
 });
 
 test('swiping a row offers Delete behind the delete dialog: cancel keeps the shift, a full swipe and Delete remove it', async ({
@@ -215,7 +203,7 @@ test('swiping a row offers Delete behind the delete dialog: cancel keeps the shi
   const first = rows(page, 'open').first();
   await expect(first).toBeVisible();
   const id = await first.getAttribute('data-shift');
-  const count = await rows(page, 'open').count();
+  const count = Number(await drawnRows(listPage(page, 'open')).first().getAttribute('aria-setsize'));
 
   await swipeLeft(page, first, 90);
   const option = first.locator('ion-item-option', { hasText: 'Delete' });
@@ -228,7 +216,7 @@ test('swiping a row offers Delete behind the delete dialog: cancel keeps the shi
   await shot(page, 'delete-dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
-  await expect(rows(page, 'open')).toHaveCount(count);
+  await expectRowCount(listPage(page, 'open'), count);
   expect((await serverList(request, maple._id, 'open')).shifts.map((s) => s._id)).toContain(id);
 
   // All the way across triggers the option too.
@@ -236,7 +224,7 @@ test('swiping a row offers Delete behind the delete dialog: cancel keeps the shi
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator(`[data-shift="${id}"]`)).toHaveCount(0);
-  await expect(rows(page, 'open')).toHaveCount(count - 1);
+  await expectRowCount(listPage(page, 'open'), count - 1);
   expect((await serverList(request, maple._id, 'open')).shifts.map((s) => s._id)).not.toContain(id);
   await shot(page, 'open-after-delete');
 

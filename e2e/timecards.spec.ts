@@ -11,6 +11,7 @@ import {
   serverToken,
   signInAtFacility,
 } from './support/app-session';
+import { expectRowCount, readRows, rowAt, rowWith } from './support/long-lists';
 import {
   PAGE_SIZE,
   ServerTimecard,
@@ -70,14 +71,14 @@ test('each list shows the server’s timecards of the active facility page by pa
     if (list !== 'pending') await showList(page, list);
     const server = await serverTimecards(request, maple._id, list);
     expect(server.total).toBeGreaterThan(3);
-    await expect(cards(page, list)).toHaveCount(Math.min(server.total, PAGE_SIZE));
+    await expectRowCount(listPage(page, list), Math.min(server.total, PAGE_SIZE));
     if (server.total > PAGE_SIZE) await scrollToEnd(page, list, server.total);
-    const ids = await cards(page, list).evaluateAll((els) => els.map((el) => el.getAttribute('data-timecard')));
+    const ids = await readRows(listPage(page, list), 'data-timecard');
     expect(ids).toEqual(server.timecards.map((t) => t._id));
     // The first cards and the last one, which came with the last page.
     const checked = [0, 1, 2, server.timecards.length - 1];
     for (const index of checked) {
-      const shown = await shownCard(cards(page, list).nth(index));
+      const shown = await shownCard((await rowAt(listPage(page, list), index)).locator('tv-timecard-item'));
       const expected = expectedCard(server.timecards[index]);
       expect({ ...shown, status: shown['status'].toLowerCase() }).toEqual({
         ...expected,
@@ -106,12 +107,12 @@ test('the lists reload when the active facility changes', async ({ page, request
   const rejected = await serverTimecards(request, pacific._id, 'rejected');
   await changeActiveFacility(page, pacific._id);
   await expect(cards(page, 'rejected').first()).toHaveAttribute('data-timecard', rejected.timecards[0]._id);
-  await expect(cards(page, 'rejected')).toHaveCount(Math.min(rejected.total, PAGE_SIZE));
+  await expectRowCount(listPage(page, 'rejected'), Math.min(rejected.total, PAGE_SIZE));
 
   const pending = await serverTimecards(request, pacific._id, 'pending');
   await showList(page, 'pending');
   await expect(cards(page, 'pending').first()).toHaveAttribute('data-timecard', pending.timecards[0]._id);
-  await expect(cards(page, 'pending')).toHaveCount(Math.min(pending.total, PAGE_SIZE));
+  await expectRowCount(listPage(page, 'pending'), Math.min(pending.total, PAGE_SIZE));
   const first = await shownCard(cards(page, 'pending').first());
   expect(first['clockIn']).toBe(expectedCard(pending.timecards[0])['clockIn']);
 });
@@ -321,7 +322,11 @@ test('a timecard submitted while the pending list is open lights the tab dot, an
   await listPage(page, 'pending')
     .locator('ion-refresher')
     .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
-  await expect(card(page, 'pending', timecardId).locator('[data-test="status"]')).toHaveText(/pending/i);
+  // It may sit beyond the drawn cards: the list is scrolled until it is drawn.
+  await expect(async () => {
+    const submitted = await rowWith(listPage(page, 'pending'), { selector: `[data-timecard="${timecardId}"]` });
+    await expect(submitted.locator('[data-test="status"]')).toHaveText(/pending/i, { timeout: 1000 });
+  }).toPass();
 
   // The newest feed entry is the submission.
   await page.locator('ion-tab-button', { hasText: 'FEED' }).click();
@@ -359,7 +364,8 @@ test('a timecard that cannot be fetched keeps the manager on the feed with the s
   const maple = facilityNamed(state, 'Maple Grove');
   await signInAtFacility(page, state.demo.managerId, maple._id);
   await page.waitForURL(/\/tabs\/feed/);
-  const timecardRow = page.locator('app-feed ion-item-sliding', { hasText: 'Submitted timecard' }).first();
+  await expect(page.locator('app-feed ion-item-sliding').first()).toBeVisible();
+  const timecardRow = await rowWith(page.locator('app-feed'), { text: 'Submitted timecard' });
   await expect(timecardRow).toBeVisible();
   await request.post(`${API}/__dev/faults`, { data: { status: 404, paths: ['/timecards/*'], times: 1 } });
   await timecardRow.locator('ion-item').click();

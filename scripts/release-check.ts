@@ -4,11 +4,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import config from '../capacitor.config';
-import { productionSettings } from '../src/environments/settings';
+import { buildConfig } from '../src/environments/environment';
 import { checkRelease } from './release-rules';
 
 const root = join(import.meta.dirname, '..');
-const results = checkRelease({ root, config, settings: productionSettings, copied: process.argv.includes('--copied') });
+// What the production build reports of itself: its ids, link host, version and build numbers.
+const settings = { ...buildConfig.environment, ...buildConfig.settings };
+const results = checkRelease({ root, config, settings, copied: process.argv.includes('--copied') });
 
 for (const r of results) console.log(`${r.ok ? '✓' : '✘'} ${r.name}${r.detail ? `: ${r.detail}` : ''}`);
 const failed = results.filter((r) => !r.ok).length;

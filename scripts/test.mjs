@@ -1,6 +1,7 @@
 // Runs every test suite in turn and ends with one plain summary line: "N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { browserReport } from './browser-report.mjs';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
@@ -60,7 +61,7 @@ run(
   vitestCounts,
 );
 if (findChromium()) {
-  run('browser', ['npx', 'playwright', 'test'], `${results}/e2e.json`, playwrightCounts);
+  run('browser', ['npx', 'playwright', 'test'], browserReport(env), playwrightCounts);
 } else {
   console.error(INSTALL_HINT);
   broken = true;

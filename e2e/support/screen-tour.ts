@@ -60,6 +60,8 @@ export async function tourEveryScreen(page: Page, stop: TourStop): Promise<void>
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('ion-item.facility-row').first()).toBeVisible();
   await stop('facility-menu');
+  // A tap beside the menu counts only once it has opened all the way.
+  await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.click(width - 10, height / 2);
   await expect(menu).not.toHaveClass(/show-menu/);

@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { API, serverToken } from './app-session';
+import { expectRowCount } from './long-lists';
 
 // The timecard lists as the server has them, and what a card must read, computed from the server's own records.
 
@@ -160,6 +161,6 @@ export async function scrollToEnd(page: Page, list: TimecardList, total: number)
     await cards(page, list).last().scrollIntoViewIfNeeded();
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2000);
-    await expect(cards(page, list)).toHaveCount(total, { timeout: 1500 });
+    await expectRowCount(listPage(page, list), total, { timeout: 1500 });
   }).toPass();
 }

@@ -48,6 +48,16 @@ function client(url: string, login: () => { token: string; facility: string }) {
   return { socket, first, loggedIn };
 }
 
+/** Whether a WebSocket handshake sent with these headers is accepted. */
+function handshake(url: string, headers: Record<string, string>): Promise<boolean> {
+  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders: headers });
+  open.push(socket);
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve(true));
+    socket.once('connect_error', () => resolve(false));
+  });
+}
+
 function next(socket: SocketIOClient.Socket, event: string, ms = 3000): Promise<Payload> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${event} within ${ms} ms`)), ms);
@@ -120,6 +130,15 @@ describe('login', () => {
     const { socket, first } = client(t.server.url, payload as () => { token: string; facility: string });
     expect(await first).toBe(false);
     expect(socket.connected).toBe(false);
+  });
+
+  it.each<[string, boolean, Record<string, string>]>([
+    ['the app served from this machine', true, { origin: 'http://localhost:8100' }],
+    ['no Origin, as the native shells and tests send', true, {}],
+    ['a page of another site', false, { origin: 'https://evil.example' }],
+    ['a name that only starts like this machine', false, { origin: 'http://localhost.evil.example' }],
+  ])('a WebSocket handshake from %s is accepted: %s', async (_, accepted, headers) => {
+    expect(await handshake(t.server.url, headers)).toBe(accepted);
   });
 
   it('disconnects a login with an expired token', async () => {

@@ -33,7 +33,11 @@ export class SocketHub {
       cors: {
         origin: (origin, cb) => cb(null, origin === undefined || isOriginAllowed(origin)),
       },
-      allowRequest: (_req, cb) => cb(null, !this.refuseConnections),
+      // CORS does not cover WebSocket upgrades: a page of any site could open one, so the Origin is checked here.
+      allowRequest: (req, cb) => {
+        const origin = req.headers.origin;
+        cb(null, !this.refuseConnections && (origin === undefined || isOriginAllowed(origin)));
+      },
     });
     this.checkLogin = checkLogin;
     this.io.on('connection', (socket) => this.accept(socket, checkLogin));

@@ -1,14 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
+import { failingOnce } from '@core/app/chunk-testing';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell } from '@core/native/native-shell';
 import { FcmService } from './fcm/fcm.service';
-import { Integrations } from './integrations';
+import { Integrations, INTEGRATIONS_CHUNK } from './integrations';
 import { MixpanelService } from './mixpanel/mixpanel.service';
 
 describe('Integrations', () => {
-  function setup() {
-    TestBed.configureTestingModule({ providers: [{ provide: NativeShell, useValue: new FakeNativeShell('web') }] });
+  function setup(chunk?: () => Promise<typeof import('./integration-services')>) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NativeShell, useValue: new FakeNativeShell('web') },
+        ...(chunk ? [{ provide: INTEGRATIONS_CHUNK, useValue: chunk }] : []),
+      ],
+    });
     return TestBed.inject(Integrations);
   }
 
@@ -44,5 +50,15 @@ describe('Integrations', () => {
     integrations.use$(() => of('at once')).subscribe((value) => (streamed = value));
     expect(order).toEqual(['first', 'second', 'sent']);
     expect(streamed).toBe('at once');
+  });
+
+  it('fetches a chunk that failed to come once more on the next call', async () => {
+    const chunk = failingOnce(() => import('./integration-services'));
+    const integrations = setup(chunk.load);
+    await expect(integrations.use(() => 'first')).rejects.toThrow(TypeError);
+    expect(integrations.isLoaded).toBe(false);
+    expect(await integrations.use(() => 'second')).toBe('second');
+    expect(integrations.isLoaded).toBe(true);
+    expect(chunk.calls()).toBe(2);
   });
 });

@@ -1,6 +1,12 @@
-import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, InjectionToken } from '@angular/core';
 import { defer, from, Observable, ReplaySubject, switchMap } from 'rxjs';
 import type { IntegrationServices } from './integration-services';
+
+/** Fetches the integrations' chunk; tests hand in one that fails. */
+export const INTEGRATIONS_CHUNK = new InjectionToken<() => Promise<typeof import('./integration-services')>>(
+  'INTEGRATIONS_CHUNK',
+  { providedIn: 'root', factory: () => () => import('./integration-services') },
+);
 
 /**
  * The door to the phone integrations (push, links, analytics, support messenger, outside addresses, image
@@ -10,6 +16,7 @@ import type { IntegrationServices } from './integration-services';
 @Injectable({ providedIn: 'root' })
 export class Integrations {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly chunk = inject(INTEGRATIONS_CHUNK);
   private loading: Promise<IntegrationServices> | undefined;
   private services: IntegrationServices | undefined;
   private readonly arrived = new ReplaySubject<IntegrationServices>(1);
@@ -23,7 +30,7 @@ export class Integrations {
 
   /** Loads and creates the services; every later call gets the same ones. A failed load is tried again. */
   load(): Promise<IntegrationServices> {
-    this.loading ??= import('./integration-services').then(
+    this.loading ??= this.chunk().then(
       ({ createIntegrationServices }) => {
         const services = createIntegrationServices(this.injector);
         this.services = services;

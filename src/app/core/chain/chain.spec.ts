@@ -482,6 +482,31 @@ describe('Chain', () => {
         (c) => c.add(new Chain({ id: 'restore' }).add(() => secret, 'accessToken')).add((s) => s['restore'], 'copy'),
         { accessToken: REDACTED },
       ],
+      [
+        'the token segment of a reset address',
+        (c) => c.add(() => `/auth/reset-password/${secret}?_id=u1`, 'redirect'),
+        `/auth/reset-password/${REDACTED}?_id=u1`,
+      ],
+      [
+        'a token-looking text under an ordinary key',
+        (c) => c.add(() => ({ id: `${secret}-${'Qx9_'.repeat(8)}`, page: 'shift' }), 'redirect'),
+        { id: REDACTED, page: 'shift' },
+      ],
+      [
+        'the id of a redirect to the reset screen',
+        (c) => c.add(() => ({ redirect: true, page: '/auth/reset-password', id: secret }), 'link'),
+        { redirect: true, page: '/auth/reset-password', id: REDACTED },
+      ],
+      [
+        'a signed token inside a text',
+        (c) => c.add(() => `Bearer ${secret}${'a'.repeat(30)}.eyJzdWIiOiJ1MSJ9.c2ln`, 'header'),
+        `Bearer ${REDACTED}`,
+      ],
+      [
+        'a record id left as it is',
+        (c) => c.add(() => ({ _id: '5f8d0d55b54764421b7156c9' }), 'user'),
+        { _id: '5f8d0d55b54764421b7156c9' },
+      ],
     ])('prints %s redacted and keeps the real value in the state', async (_, build, printed) => {
       const chain = build(new Chain({ id: 'safe', debug: true }));
       chain.execute();

@@ -3,6 +3,13 @@ export const SECRET_KEY = /token|password/i;
 
 export const REDACTED = '[redacted]';
 
+/**
+ * Secrets that travel under ordinary names: the token segment of a reset-password address, and any run that looks
+ * like a session or reset token (32 or more URL-safe characters, dot-joined parts included). Record ids are shorter.
+ */
+const RESET_TOKEN_SEGMENT = /(reset-password\/)[^/?#\s]+/g;
+const TOKEN_LIKE = /[\w-]{32,}(?:\.[\w-]+)*/g;
+
 const CIRCULAR = '[circular]';
 
 export function namesSecret(key: string | undefined): boolean {
@@ -10,14 +17,23 @@ export function namesSecret(key: string | undefined): boolean {
 }
 
 /**
- * Printable form of a value with every entry under a secret key replaced by the redaction mark.
+ * Printable form of a value with every entry under a secret key, and every secret-looking text, replaced by the
+ * redaction mark.
  * Returns the value itself when nothing needed hiding, so ordinary output stays live in the console.
  */
 export function redactSecrets(value: unknown): unknown {
   return redact(value, new Set<object>());
 }
 
+/** The text with every secret-looking part replaced by the redaction mark; the text itself when none was found. */
+export function redactText(text: string): string {
+  return text.replace(RESET_TOKEN_SEGMENT, `$1${REDACTED}`).replace(TOKEN_LIKE, REDACTED);
+}
+
 function redact(value: unknown, ancestors: Set<object>): unknown {
+  if (typeof value === 'string') {
+    return redactText(value);
+  }
   if (value === null || typeof value !== 'object' || isOpaque(value)) {
     return value;
   }
@@ -41,9 +57,11 @@ function redact(value: unknown, ancestors: Set<object>): unknown {
       }
       return changed ? copy : value;
     }
+    const resetLink = isResetRedirect(value);
     const entries = Object.keys(value).map((key): [string, unknown, unknown] => {
       const entry = (value as Record<string, unknown>)[key];
-      return [key, namesSecret(key) ? REDACTED : redact(entry, ancestors), entry];
+      const secret = namesSecret(key) || (resetLink && key === 'id');
+      return [key, secret ? REDACTED : redact(entry, ancestors), entry];
     });
     if (entries.every(([, shown, entry]) => shown === entry)) {
       return value;
@@ -56,6 +74,12 @@ function redact(value: unknown, ancestors: Set<object>): unknown {
   } finally {
     ancestors.delete(value);
   }
+}
+
+/** A redirect to the reset screen carries the reset token as its id. */
+function isResetRedirect(value: object): boolean {
+  const page = (value as Record<string, unknown>)['page'];
+  return typeof page === 'string' && /reset-password/.test(page);
 }
 
 function isOpaque(value: object): boolean {

@@ -31,6 +31,10 @@ interface Options {
   version?: VersionOutcome;
   stored?: Record<string, string>;
   redirect?: Redirect | null;
+  /** Another chain has opened the link already. */
+  linkOpened?: boolean;
+  /** The session held when a chain runs without start-up. */
+  accessToken?: string | null;
   profile?: object | null;
   profileFails?: boolean;
   pushToken$?: Observable<string>;
@@ -65,7 +69,7 @@ function setup(o: Options = {}) {
   const logoutStart$ = new Subject<{ type: string }>();
   const profile$ = new BehaviorSubject<object | null>(o.profile ?? null);
   const navigation = {
-    navigateRoot: vi.fn(async (_url: string) => true),
+    navigateRoot: vi.fn(async (_url: string, _options?: object) => true),
     navigateForward: vi.fn(async (_url: string) => true),
   };
   const store = { dispatch: vi.fn() };
@@ -81,7 +85,7 @@ function setup(o: Options = {}) {
     updateProfile: vi.fn((_model: unknown) => of({ type: 'ok' })),
     state: { user$: new Observable<object>((s) => profile$.subscribe((p) => p && s.next(p))) },
   };
-  const accessToken$ = new BehaviorSubject<string | null>('NOT_SET');
+  const accessToken$ = new BehaviorSubject<string | null>(o.accessToken === undefined ? 'NOT_SET' : o.accessToken);
   const auth = {
     checkVersion: () => versionReply(o.version ?? 'accepted'),
     setAccessToken: (token: string | null) => {
@@ -120,14 +124,25 @@ function setup(o: Options = {}) {
       { provide: AuthFacade, useValue: auth },
       { provide: UserFacade, useValue: user },
       { provide: FcmService, useValue: fcm },
-      { provide: BranchService, useValue: { onAppOpen: async () => o.redirect ?? null, opened$: linkOpened$ } },
+      {
+        provide: BranchService,
+        useValue: {
+          onAppOpen: async () => o.redirect ?? null,
+          markOpened: (redirect: Redirect) => redirect === o.redirect && !o.linkOpened,
+          opened$: linkOpened$,
+        },
+      },
       {
         provide: IntercomService,
         useValue: { optIn: record('intercom.optIn'), onLogout: record('intercom.onLogout') },
       },
       {
         provide: MixpanelService,
-        useValue: { optIn: record('mixpanel.optIn'), onLogout: record('mixpanel.onLogout') },
+        useValue: {
+          optIn: record('mixpanel.optIn'),
+          onSignIn: record('mixpanel.onSignIn'),
+          onLogout: record('mixpanel.onLogout'),
+        },
       },
     ],
   });
@@ -247,29 +262,45 @@ describe('FlowService', () => {
     it('runs when a link opens the app while it is in front, and goes where the link points', async () => {
       const { flow, linkOpened$, user, navigation } = setup({
         platform: 'ios',
-        redirect: { redirect: true, page: '/shift', id: 's1' },
+        stored: SESSION,
+        redirect: { redirect: true, page: '/chat-by-id', id: 'c1' },
       });
       flow.register();
       await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
       navigation.navigateRoot.mockClear();
       linkOpened$.next();
-      await vi.waitFor(() => expect(navigation.navigateRoot).toHaveBeenCalledWith('/shift/s1'));
+      await vi.waitFor(() => expect(navigation.navigateRoot).toHaveBeenCalledWith('/chat-by-id/c1', undefined));
       expect(user.getProfile).toHaveBeenCalledTimes(2);
     });
 
-    it.each([
+    const shiftOfF1: Redirect = { redirect: true, page: 'shift', id: 's1', facilityID: 'f1' };
+    const reset: Redirect = { redirect: true, page: 'auth/reset-password', id: 'tok 1', queryParams: '_id=u1' };
+    it.each<[string, Options, [string, object | undefined][]]>([
       [
-        'a reset link',
-        { redirect: true, page: 'auth/reset-password', id: 'tok 1', queryParams: '_id=u1' },
-        ['/auth/reset-password/tok%201?_id=u1'],
+        'signed out, a reset link, in place of the current entry',
+        { redirect: reset, accessToken: null },
+        [['/auth/reset-password/tok%201?_id=u1', { replaceUrl: true }]],
       ],
-      ['a link that asks for no redirect', { redirect: false, page: 'tabs/feed' }, []],
-      ['a link without a page', { redirect: true, page: null }, []],
-      ['no link', null, []],
-    ] as const)('with %s opens %j as the new root', async (_case, redirect, opened) => {
-      const { flow, navigation } = setup({ redirect, profileFails: true });
+      ['signed out, a link to a signed-in screen, which waits for the sign-in', { redirect: shiftOfF1 }, []],
+      [
+        'signed out, a link for no facility to a signed-in screen, which waits too',
+        { redirect: { redirect: true, page: 'tabs/timecards/pending' }, accessToken: null },
+        [],
+      ],
+      [
+        'signed in, a link for no facility',
+        { redirect: { redirect: true, page: 'tabs/feed' }, accessToken: 'A1' },
+        [['/tabs/feed', undefined]],
+      ],
+      ['signed in, a link for a facility, which the set-up opens', { redirect: shiftOfF1, accessToken: 'A1' }, []],
+      ['a link another chain opened already', { redirect: reset, accessToken: null, linkOpened: true }, []],
+      ['a link that asks for no redirect', { redirect: { redirect: false, page: 'tabs/feed' }, accessToken: 'A1' }, []],
+      ['a link without a page', { redirect: { redirect: true, page: null } }, []],
+      ['no link', { redirect: null }, []],
+    ])('with %s opens %j as the new root', async (_case, options, opened) => {
+      const { flow, navigation } = setup({ ...options, profileFails: true });
       await firstValueFrom(flow.chains.app_open.execute(), { defaultValue: undefined });
-      expect(navigation.navigateRoot.mock.calls.map(([url]) => url)).toEqual(opened);
+      expect(navigation.navigateRoot.mock.calls).toEqual(opened);
     });
 
     it('keeps a failed deep link as its failure, not as a route', async () => {
@@ -282,7 +313,7 @@ describe('FlowService', () => {
 
   describe('sign-in', () => {
     it.each([false, true])('loads the profile and opens the tabs (profile fails: %s)', async (profileFails) => {
-      const { flow, login$, user, navigation } = setup({ profileFails });
+      const { flow, login$, user, navigation, calls } = setup({ profileFails });
       flow.register();
       // Start-up's own profile request first, so that only the sign-in's is counted.
       await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
@@ -290,6 +321,7 @@ describe('FlowService', () => {
       login$.next(AuthActions.loginSuccess({ accessToken: 'A', refreshToken: 'R' }));
       await vi.waitFor(() => expect(navigation.navigateRoot).toHaveBeenCalledWith('/tabs'));
       expect(user.getProfile).toHaveBeenCalledTimes(2);
+      expect(calls.filter((c) => c === 'mixpanel.onSignIn')).toHaveLength(1);
     });
   });
 

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { defer, filter, from, ignoreElements, merge, Observable, switchMap, take, throwError } from 'rxjs';
+import { defer, filter, from, ignoreElements, map, merge, Observable, switchMap, take, throwError } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { Chain, ChainState, nestedState } from '@core/chain/chain';
 import { ConnectionService } from '@core/connection/connection.service';
@@ -25,6 +25,15 @@ export type FlowChainId = 'init' | 'app_open' | 'login' | 'logout' | 'offline';
 /** A failed call is stored as its failure record; a reply is a record without `error`. */
 function hasError(outcome: unknown): outcome is { status?: unknown; error: unknown } {
   return typeof outcome === 'object' && outcome !== null && 'error' in outcome;
+}
+
+function isSession(token: string | null): boolean {
+  return typeof token === 'string' && token !== NOT_SET;
+}
+
+/** A screen of the sign-in area, which a signed-out manager can open. */
+function isSignedOutRoute(route: string): boolean {
+  return /^\/auth(?:[/?]|$)/.test(route);
 }
 
 function text(value: unknown): string | null {
@@ -141,21 +150,43 @@ export class FlowService {
 
   private buildAppOpen(): Chain {
     const resetPassword = new Chain({ id: 'reset_password' })
-      .add(async () => this.redirectRoute(await this.integrations.use((i) => i.branch.onAppOpen())), 'redirect')
-      .add((s) => this.navController.navigateRoot(nestedState(s, 'reset_password')['redirect'] as string), {
-        condition: (s: ChainState) => {
-          const route = nestedState(s, 'reset_password')['redirect'];
-          return typeof route === 'string' && route !== '';
+      .add(() => this.integrations.use((i) => i.branch.onAppOpen()), 'link')
+      .add(() => this.auth.state.accessToken$.pipe(take(1), map(isSession)), 'signedIn')
+      // A link without a page fails here; the failure is kept as `redirect` and nothing opens.
+      .add(async (s) => {
+        const own = nestedState(s, 'reset_password');
+        return this.linkRouteToOpen(own['link'] as Redirect | null, own['signedIn'] === true);
+      }, 'redirect')
+      .add(
+        (s) => {
+          const own = nestedState(s, 'reset_password');
+          const route = own['redirect'] as string;
+          return this.integrations.use((i) =>
+            i.branch.markOpened(own['link'] as Redirect)
+              ? // The reset token must not stay behind in the history.
+                this.navController.navigateRoot(route, isSignedOutRoute(route) ? { replaceUrl: true } : undefined)
+              : false,
+          );
         },
-      });
+        {
+          condition: (s: ChainState) => {
+            const route = nestedState(s, 'reset_password')['redirect'];
+            return typeof route === 'string' && route !== '';
+          },
+        },
+      );
 
     return new Chain({ id: 'app_open', debug: this.debug }).add(() => this.getProfileIfSignedIn()).add(resetPassword);
   }
 
   private buildLogin(): Chain {
-    return new Chain({ id: 'login', debug: this.debug })
-      .add(() => this.getProfile())
-      .add(() => this.navController.navigateRoot(APP_PATHS.tabs));
+    return (
+      new Chain({ id: 'login', debug: this.debug })
+        // Before the profile, whose arrival tracks the sign-in: what the signed-out app tracked was nobody's.
+        .add(() => this.integrations.send((i) => i.mixpanel.onSignIn()))
+        .add(() => this.getProfile())
+        .add(() => this.navController.navigateRoot(APP_PATHS.tabs))
+    );
   }
 
   private buildLogout(): Chain {
@@ -203,9 +234,7 @@ export class FlowService {
   private getProfileIfSignedIn(): Observable<unknown> {
     return this.auth.state.accessToken$.pipe(
       take(1),
-      switchMap((token) =>
-        typeof token === 'string' && token !== NOT_SET ? this.getProfile() : this.user.getProfile(),
-      ),
+      switchMap((token) => (isSession(token) ? this.getProfile() : this.user.getProfile())),
     );
   }
 
@@ -217,7 +246,15 @@ export class FlowService {
     return this.integrations.use$((i) => this.user.updateProfile(i.fcm.detachToken(profile, text(s['fcmToken']))));
   }
 
-  private redirectRoute(redirect: Redirect | null): string | undefined {
-    return redirect?.redirect ? buildRoute(redirect.page, redirect.id, redirect.queryParams) : undefined;
+  /**
+   * The route of a link that this chain opens. Signed out, only the sign-in area's screens (the reset link): any
+   * other link waits for the sign-in, whose set-up opens it. Signed in, links without a facility: one for a
+   * facility is the set-up's, which makes that facility active first.
+   */
+  private linkRouteToOpen(link: Redirect | null, signedIn: boolean): string | undefined {
+    if (!link?.redirect) return undefined;
+    const route = buildRoute(link.page, link.id, link.queryParams);
+    if (!signedIn) return isSignedOutRoute(route) ? route : undefined;
+    return link.facilityID ? undefined : route;
   }
 }

@@ -3,11 +3,25 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Elements that could run, load or embed something; an icon needs none of them. */
 const REFUSED_ELEMENTS = new Set(['script', 'foreignobject', 'image', 'use', 'a', 'iframe', 'style', 'animate', 'set']);
 
+/** Every `url(...)` in a value; an icon may only point at a gradient or mask of its own (`url(#id)`). */
+const URL_REFERENCE = /url\s*\(([^)]*)\)?/gi;
+const LOCAL_FRAGMENT = /^\s*(['"]?)#[\w-]+\1\s*$/;
+
+function refersElsewhere(value: string): boolean {
+  // Escapes could spell `url` or a scheme in a way the pattern does not see.
+  if (value.includes('\\')) return true;
+  return Array.from(value.matchAll(URL_REFERENCE)).some(
+    ([whole, target]) => !whole.endsWith(')') || !LOCAL_FRAGMENT.test(target),
+  );
+}
+
 function isSafe(element: Element): boolean {
   if (element.namespaceURI !== SVG_NS || REFUSED_ELEMENTS.has(element.localName.toLowerCase())) return false;
-  for (const { name } of Array.from(element.attributes)) {
+  for (const { name, value } of Array.from(element.attributes)) {
     const lower = name.toLowerCase();
-    if (lower.startsWith('on') || lower === 'href' || lower.endsWith(':href')) return false;
+    // A style attribute is a style sheet of its own (imports, images, url() in any property).
+    if (lower.startsWith('on') || lower === 'href' || lower.endsWith(':href') || lower === 'style') return false;
+    if (refersElsewhere(value)) return false;
   }
   return Array.from(element.children).every(isSafe);
 }

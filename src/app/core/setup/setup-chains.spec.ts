@@ -36,6 +36,8 @@ interface Case {
   stored?: Record<string, string> | null;
   link?: Redirect | null;
   push?: Redirect | null;
+  /** The app-open chain has opened the link already. */
+  linkOpened?: boolean;
   native?: boolean;
   slowServicedState?: boolean;
 }
@@ -101,7 +103,13 @@ function setUp(c: Case) {
           track: log('track'),
         },
       },
-      { provide: BranchService, useValue: { onAppOpen: async () => c.link ?? null } },
+      {
+        provide: BranchService,
+        useValue: {
+          onAppOpen: async () => c.link ?? null,
+          markOpened: (redirect: Redirect) => (log('branch.markOpened')(), redirect === c.link && !c.linkOpened),
+        },
+      },
       {
         provide: StorageService,
         useValue: {
@@ -167,6 +175,12 @@ describe('got_profile', () => {
       false,
     ],
     [
+      'a link chooses its facility when one is remembered',
+      { facilities: [oak, birch], stored: { u1: 'f-birch' }, link: redirectTo('f-oak') },
+      'f-oak',
+      false,
+    ],
+    [
       'without a remembered one the redirect does not choose',
       { facilities: [oak, birch], push: redirectTo('f-oak') },
       'f-birch',
@@ -198,6 +212,16 @@ describe('got_profile', () => {
       '/timecard/s1',
     ],
     [
+      'a link for no facility that nobody opened yet, as one that came while signed out',
+      { facilities: [oak], link: { redirect: true, page: 'tabs/timecards/pending' } },
+      '/tabs/timecards/pending',
+    ],
+    [
+      'a link the app-open chain opened already',
+      { facilities: [oak], link: redirectTo('f-oak'), linkOpened: true },
+      undefined,
+    ],
+    [
       'a redirect without page opens nothing and the set-up goes on',
       { facilities: [oak], push: { redirect: true, facilityID: 'f-oak' } },
       undefined,
@@ -207,6 +231,21 @@ describe('got_profile', () => {
     await firstValueFrom(chains.gotProfile.execute(), { defaultValue: undefined });
     expect(calls.filter((call) => call.startsWith('navigateRoot'))).toEqual(url ? [`navigateRoot ["${url}"]`] : []);
     expect(calls).toContain('sse.init');
+  });
+
+  it.each<[string, Redirect]>([
+    ['another facility', redirectTo('f-cedar')],
+    ['no page', { redirect: true, facilityID: 'f-oak' }],
+  ])('marks a link for %s opened without opening it, so the next manager does not get it', async (_name, link) => {
+    const { chains, calls } = setUp({ facilities: [oak], link });
+    await firstValueFrom(chains.gotProfile.execute(), { defaultValue: undefined });
+    expect(calls.filter((call) => /navigateRoot|branch/.test(call))).toEqual(['branch.markOpened']);
+  });
+
+  it('does not mark a tapped notification as a link', async () => {
+    const { chains, calls } = setUp({ facilities: [oak], push: redirectTo('f-oak') });
+    await firstValueFrom(chains.gotProfile.execute(), { defaultValue: undefined });
+    expect(calls.filter((call) => /navigateRoot|branch/.test(call))).toEqual(['navigateRoot ["/shift/s1"]']);
   });
 
   it.each([

@@ -205,19 +205,25 @@ export class SetupChains {
       .add(facilitySetup_)
       .add(() => this.sse.init())
       .add(() => this.facility.state.activeFacilityId$.pipe(first()), 'activeFacilityId')
-      .add((state) => this.nav.navigateRoot(redirectChain(state).url ?? '/'), {
-        condition: (state: ChainState) => {
-          const { url, redirect: target } = redirectChain(state);
-          const active = state['activeFacilityId'];
-          return (
-            typeof url === 'string' &&
-            url !== '' &&
-            !!target?.facilityID &&
-            active !== NOT_SET &&
-            target.facilityID === active
-          );
-        },
+      .add((state) => this.openRedirect(state), {
+        condition: (state: ChainState) => redirectChain(state).redirect !== undefined,
       });
+  }
+
+  /**
+   * Opens the redirect when it belongs to the active facility, or when it is a link for no facility that nobody
+   * opened yet (a link that came while signed out). A link is this manager's to use or lose: it is marked opened
+   * either way, so the next manager signing in during the same open does not get it.
+   */
+  private openRedirect(state: ChainState): Promise<boolean> | undefined {
+    const { url, redirect: target, redirects } = redirectChain(state);
+    if (!target) return undefined;
+    const fromLink = target === redirects?.[0];
+    if (fromLink && !this.branch.markOpened(target)) return undefined;
+    const active = state['activeFacilityId'];
+    const forActive = !!target.facilityID && active !== NOT_SET && target.facilityID === active;
+    const opens = target.facilityID ? forActive : fromLink;
+    return typeof url === 'string' && url !== '' && opens ? this.nav.navigateRoot(url) : undefined;
   }
 
   private buildActiveFacilitySelect(): Chain {

@@ -1,5 +1,11 @@
-import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, InjectionToken } from '@angular/core';
 import type { SignedInWorld } from './signed-in-world';
+
+/** Fetches the signed-in world's chunk; tests hand in one that fails. */
+export const SIGNED_IN_CHUNK = new InjectionToken<() => Promise<typeof import('./signed-in-world')>>(
+  'SIGNED_IN_CHUNK',
+  { providedIn: 'root', factory: () => () => import('./signed-in-world') },
+);
 
 /**
  * The signed-in world (the feature stores other than auth, user and facility with their effects, the set-up
@@ -10,12 +16,13 @@ import type { SignedInWorld } from './signed-in-world';
 @Injectable({ providedIn: 'root' })
 export class SignedInLoader {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly chunk = inject(SIGNED_IN_CHUNK);
   private loading: Promise<SignedInWorld> | undefined;
   private world: SignedInWorld | undefined;
 
   /** Loads and starts the signed-in world; every later call gets the same one. A failed load is tried again. */
   load(): Promise<SignedInWorld> {
-    this.loading ??= import('./signed-in-world').then(
+    this.loading ??= this.chunk().then(
       ({ startSignedInWorld }) => (this.world = startSignedInWorld(this.injector)),
       (error: unknown) => {
         this.loading = undefined;
@@ -27,7 +34,7 @@ export class SignedInLoader {
 
   /** Fetches the world's code without starting it, so that a later `load` does not wait for the network. */
   prefetch(): void {
-    import('./signed-in-world').catch(() => undefined);
+    this.chunk().catch(() => undefined);
   }
 
   /** Closes the socket when the signed-in world has one; resolves on the next microtask either way. */

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import type localforage from 'localforage';
 import { AppService } from '@core/app/app.service';
 import { NativeShell } from '@core/native/native-shell';
@@ -34,9 +34,16 @@ export function storedFlagMap(value: unknown): Readonly<Record<string, boolean>>
 
 type Store = ReturnType<typeof localforage.createInstance>;
 
+/** Fetches the storage driver's chunk; tests hand in one that fails. */
+export const STORAGE_DRIVER_CHUNK = new InjectionToken<() => Promise<{ default: typeof localforage }>>(
+  'STORAGE_DRIVER_CHUNK',
+  { providedIn: 'root', factory: () => () => import('localforage') },
+);
+
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly shell = inject(NativeShell);
+  private readonly chunk = inject(STORAGE_DRIVER_CHUNK);
   // The driver is not needed to draw the sign-in screen: it loads beside the first render, and the first read
   // at start-up (after the version check) waits for it. A failed load is tried again on the next use.
   private loading: Promise<Store> | undefined;
@@ -75,7 +82,7 @@ export class StorageService {
   }
 
   private driver(): Promise<Store> {
-    this.loading ??= import('localforage').then(
+    this.loading ??= this.chunk().then(
       (m) => m.default.createInstance({ name: 'managerapp' }),
       (error: unknown) => {
         this.loading = undefined;

@@ -1,5 +1,6 @@
 import { AppPlugin } from '@capacitor/app';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { failingOnce } from '@core/app/chunk-testing';
 import { NativeHalf } from '@core/native/native-half-testing';
 import { AppUrlBranchBridge } from './app-url-branch-bridge';
 import { linkDataOf } from './link-address';
@@ -9,7 +10,11 @@ const RESET = `https://${HOST}/auth/reset-password/TOKEN?_id=USERID`;
 const SHIFT = `https://${HOST}/shift/s1?facilityID=f1`;
 
 /** @capacitor/app's own JavaScript over a native half that knows the launch address (or fails to give it). */
-function appOn(platform: 'android' | 'ios', launchUrl?: string | Error) {
+function appOn(
+  platform: 'android' | 'ios',
+  launchUrl?: string | Error,
+  reader?: () => Promise<typeof import('./link-address')>,
+) {
   const native = new NativeHalf(platform);
   native.implement('App', {
     getLaunchUrl: () => {
@@ -18,7 +23,7 @@ function appOn(platform: 'android' | 'ios', launchUrl?: string | Error) {
     },
   });
   const { App } = native.load<{ App: AppPlugin }>('@capacitor/app');
-  return { native, bridge: () => new AppUrlBranchBridge(HOST, App) };
+  return { native, bridge: () => new AppUrlBranchBridge(HOST, App, reader) };
 }
 
 const settle = (native: NativeHalf) => vi.waitFor(() => expect(native.listenerCount('App', 'appUrlOpen')).toBe(1));
@@ -58,9 +63,36 @@ describe('AppUrlBranchBridge over @capacitor/app’s own JavaScript', () => {
   it.each<'android' | 'ios'>(['android', 'ios'])('on %s reads the link that launched the app', async (platform) => {
     const { bridge } = appOn(platform, RESET);
     const links = bridge();
-    expect(await links.initSession()).toMatchObject({ page: '/auth/reset-password', id: 'TOKEN', _id: 'USERID' });
-    // Handed out once: the next manager who signs in during the same open is not sent to it.
+    const link = await links.initSession();
+    expect(link).toMatchObject({ page: '/auth/reset-password', id: 'TOKEN', _id: 'USERID' });
+    // Every chain that asks gets it, until the one that opens it marks it opened.
+    expect(await links.initSession()).toBe(link);
+    expect(link && links.markOpened(link)).toBe(true);
+    expect(link && links.markOpened(link)).toBe(false);
+    // Nobody gets it again: the next manager who signs in during the same open is not sent to it.
     expect(await links.initSession()).toBeNull();
+  });
+
+  it('marks only the link it was given: an older link’s record leaves a newer link waiting', async () => {
+    const { native, bridge } = appOn('android', RESET);
+    const links = bridge();
+    const older = await links.initSession();
+    native.emit('App', 'pause', {});
+    native.emit('App', 'appUrlOpen', { url: SHIFT });
+    native.emit('App', 'resume', {});
+    expect(older && links.markOpened(older)).toBe(false);
+    const newer = await links.initSession();
+    expect(newer).toMatchObject({ page: '/shift', id: 's1' });
+    expect(links.markOpened({ ...newer })).toBe(false);
+    expect(await links.initSession()).toBe(newer);
+  });
+
+  it('reads the link once more when its reader failed to load', async () => {
+    const reader = failingOnce(() => import('./link-address'));
+    const links = appOn('android', SHIFT, reader.load).bridge();
+    await expect(links.initSession()).rejects.toThrow(TypeError);
+    expect(await links.initSession()).toMatchObject({ page: '/shift', id: 's1' });
+    expect(reader.calls()).toBe(2);
   });
 
   it('takes a link the shell kept for the first listener at a cold start', async () => {

@@ -5,8 +5,8 @@ import { ENVIRONMENT } from '@core/app/environment.tokens';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { buildConfig } from '@env/environment';
-import { BRANCH_BRIDGE, LinkData, NoopBranchBridge } from './branch-bridge';
-import { BranchService } from './branch.service';
+import { LinkData, NoopBranchBridge } from './branch-bridge';
+import { BRANCH_BRIDGE, BranchService } from './branch.service';
 import { AppUrlBranchBridge } from './app-url-branch-bridge';
 import { FakeBranchBridge } from './fake-branch-bridge';
 import { anyText, anyValue, HOSTILE_TEXTS, redirectViolation } from './hostile-redirect-data';
@@ -121,6 +121,24 @@ describe('BranchService', () => {
       const branch = setup();
       bridge.data = data;
       expect(await branch.onAppOpen()).toBeNull();
+    });
+
+    it('gives the link to every caller until one marks it opened, and then to nobody', async () => {
+      const branch = setup();
+      bridge.data = resetLink;
+      const first = await branch.onAppOpen();
+      const second = await branch.onAppOpen();
+      expect(second).toEqual(first);
+      expect(first && branch.markOpened(first)).toBe(true);
+      expect(second && branch.markOpened(second)).toBe(false);
+      expect(await branch.onAppOpen()).toBeNull();
+    });
+
+    it('marks nothing for a redirect that no link gave', async () => {
+      const branch = setup();
+      bridge.data = resetLink;
+      expect(branch.markOpened({ redirect: true, page: '/auth/reset-password', id: 'TOKEN' })).toBe(false);
+      expect(await branch.onAppOpen()).not.toBeNull();
     });
 
     it('gives null when the bridge fails', async () => {

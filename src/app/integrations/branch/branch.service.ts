@@ -1,8 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
+import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { Redirect } from '@core/flow/redirect.model';
-import { BRANCH_BRIDGE, LinkData } from './branch-bridge';
+import { BranchBridge, LinkData, NoopBranchBridge } from './branch-bridge';
+import { AppUrlBranchBridge } from './app-url-branch-bridge';
 import { safeRedirect } from './safe-redirect';
 
 /** The link data with its id, query and flag converted; every other field as the link had it. */
@@ -26,11 +28,25 @@ function queryValue(value: unknown): string | null {
   return null;
 }
 
-/** Turns the data of the link that opened the app into a redirect for the flow. Keeps no state. */
+/** The phone's bridge inside the native shell, and one that does nothing outside it; tests provide their own. */
+export const BRANCH_BRIDGE = new InjectionToken<BranchBridge>('BRANCH_BRIDGE', {
+  providedIn: 'root',
+  factory: (): BranchBridge =>
+    inject(AppService).isNativeShell
+      ? new AppUrlBranchBridge(inject(APP_SETTINGS).deepLinkHost)
+      : new NoopBranchBridge(),
+});
+
+/**
+ * Turns the data of the link that opened the app into a redirect for the flow. Every chain that asks during one
+ * open gets the link until the step that opens it marks it opened.
+ */
 @Injectable({ providedIn: 'root' })
 export class BranchService {
   private readonly app = inject(AppService);
   private readonly bridge = inject(BRANCH_BRIDGE);
+  /** The link record behind each redirect handed out, so that opening the redirect marks that link. */
+  private readonly links = new WeakMap<Redirect, LinkData>();
 
   /** A link opened the app while it was in front: the flow treats it as an open of the app. */
   readonly opened$: Observable<void> = this.bridge.opened$;
@@ -49,7 +65,18 @@ export class BranchService {
       return null;
     }
     if (typeof data !== 'object' || data === null || linkField(data, '+clicked_branch_link') !== true) return null;
-    return safeRedirect(this.transform(data));
+    const redirect = safeRedirect(this.transform(data));
+    if (redirect) this.links.set(redirect, data);
+    return redirect;
+  }
+
+  /**
+   * To be called by the step about to open `redirect`: true when it came from the current link and nobody has
+   * opened that link yet, which it now counts as opened. A step that gets false opens nothing.
+   */
+  markOpened(redirect: Redirect): boolean {
+    const link = this.links.get(redirect);
+    return link !== undefined && this.bridge.markOpened(link);
   }
 
   transform(data: LinkData): LinkRedirect {

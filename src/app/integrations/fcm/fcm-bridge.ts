@@ -1,7 +1,4 @@
-import { inject, InjectionToken } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
-import { AppService } from '@core/app/app.service';
-import { CapacitorFcmBridge } from './capacitor-fcm-bridge';
 import { PermissionRequestOptions } from './fcm.model';
 
 /** The operations of the phone's Firebase Cloud Messaging SDK that the app uses. */
@@ -38,8 +35,3 @@ export class NoopFcmBridge implements FcmBridge {
     return EMPTY;
   }
 }
-
-export const FCM_BRIDGE = new InjectionToken<FcmBridge>('FCM_BRIDGE', {
-  providedIn: 'root',
-  factory: (): FcmBridge => (inject(AppService).isNativeShell ? new CapacitorFcmBridge() : new NoopFcmBridge()),
-});

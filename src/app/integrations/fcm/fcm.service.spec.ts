@@ -10,9 +10,9 @@ import { UserProfile } from '@store/user/user.model';
 import { anyText, anyValue, HOSTILE_TEXTS, redirectViolation } from '@integrations/branch/hostile-redirect-data';
 import { CapacitorFcmBridge } from './capacitor-fcm-bridge';
 import { FakeFcmBridge } from './fake-fcm-bridge';
-import { FCM_BRIDGE, NoopFcmBridge } from './fcm-bridge';
+import { NoopFcmBridge } from './fcm-bridge';
 import { IOS9_PERMISSION_OPTIONS, NotificationTokenEntry } from './fcm.model';
-import { FcmService, TOKEN_WAIT_MS } from './fcm.service';
+import { FCM_BRIDGE, FcmService, TOKEN_WAIT_MS } from './fcm.service';
 
 let bridge: FakeFcmBridge;
 

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import {
   BehaviorSubject,
   catchError,
@@ -20,7 +20,8 @@ import { AppService } from '@core/app/app.service';
 import { PushNotificationType } from '@core/app/environment.model';
 import { Redirect } from '@core/flow/redirect.model';
 import { safeRedirect } from '@integrations/branch/safe-redirect';
-import { FCM_BRIDGE } from './fcm-bridge';
+import { FcmBridge, NoopFcmBridge } from './fcm-bridge';
+import { CapacitorFcmBridge } from './capacitor-fcm-bridge';
 import {
   IOS9_PERMISSION_OPTIONS,
   NotificationTokenEntry,
@@ -56,6 +57,12 @@ function messageIdKey(value: unknown): string | undefined {
 function payloadField(payload: PushPayload, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(payload, name) ? payload[name] : undefined;
 }
+
+/** The phone's bridge inside the native shell, and one that does nothing outside it; tests provide their own. */
+export const FCM_BRIDGE = new InjectionToken<FcmBridge>('FCM_BRIDGE', {
+  providedIn: 'root',
+  factory: (): FcmBridge => (inject(AppService).isNativeShell ? new CapacitorFcmBridge() : new NoopFcmBridge()),
+});
 
 /**
  * Push notifications: permission, the device token, the token records of the profile and the

@@ -1,6 +1,3 @@
-import { inject, InjectionToken } from '@angular/core';
-import { AppService } from '@core/app/app.service';
-import { CapacitorIntercomBridge } from './capacitor-intercom-bridge';
 import { IntercomAttributes, IntercomVisibility } from './intercom.model';
 
 /** The operations of the phone's Intercom SDK that the app uses. */
@@ -28,9 +25,3 @@ export class NoopIntercomBridge implements IntercomBridge {
   async registerUnidentifiedUser(): Promise<void> {}
   async displayMessenger(): Promise<void> {}
 }
-
-export const INTERCOM_BRIDGE = new InjectionToken<IntercomBridge>('INTERCOM_BRIDGE', {
-  providedIn: 'root',
-  factory: (): IntercomBridge =>
-    inject(AppService).isNativeShell ? new CapacitorIntercomBridge() : new NoopIntercomBridge(),
-});

@@ -4,9 +4,9 @@ import { FakeNativeShell } from '@core/native/fake-native-shell';
 import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { CapacitorIntercomBridge } from './capacitor-intercom-bridge';
 import { FakeIntercomBridge, IntercomBridgeOperation } from './fake-intercom-bridge';
-import { INTERCOM_BRIDGE, NoopIntercomBridge } from './intercom-bridge';
+import { NoopIntercomBridge } from './intercom-bridge';
 import { IntercomProfile } from './intercom.model';
-import { IntercomService } from './intercom.service';
+import { INTERCOM_BRIDGE, IntercomService } from './intercom.service';
 
 const profile: IntercomProfile = {
   _id: 'u1',

@@ -1,6 +1,7 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { AppService } from '@core/app/app.service';
-import { INTERCOM_BRIDGE } from './intercom-bridge';
+import { IntercomBridge, NoopIntercomBridge } from './intercom-bridge';
+import { CapacitorIntercomBridge } from './capacitor-intercom-bridge';
 import { intercomAttributes } from './intercom-attributes';
 import { IntercomFacility, IntercomProfile } from './intercom.model';
 
@@ -11,6 +12,13 @@ async function ignoringFailure(operation: () => Promise<void>): Promise<void> {
     // The messenger is an extra; its failures never reach the manager or the caller.
   }
 }
+
+/** The phone's bridge inside the native shell, and one that does nothing outside it; tests provide their own. */
+export const INTERCOM_BRIDGE = new InjectionToken<IntercomBridge>('INTERCOM_BRIDGE', {
+  providedIn: 'root',
+  factory: (): IntercomBridge =>
+    inject(AppService).isNativeShell ? new CapacitorIntercomBridge() : new NoopIntercomBridge(),
+});
 
 /**
  * Drives the support messenger. Every operation resolves and never rejects; outside the native

@@ -1,6 +1,3 @@
-import { inject, InjectionToken } from '@angular/core';
-import { AppService } from '@core/app/app.service';
-import { CapacitorMixpanelBridge } from './capacitor-mixpanel-bridge';
 import { AnalyticsProperties } from './mixpanel.model';
 
 /** The operations of the phone's analytics SDK that the app uses. */
@@ -22,9 +19,3 @@ export class NoopMixpanelBridge implements MixpanelBridge {
   async track(): Promise<void> {}
   async flush(): Promise<void> {}
 }
-
-export const MIXPANEL_BRIDGE = new InjectionToken<MixpanelBridge>('MIXPANEL_BRIDGE', {
-  providedIn: 'root',
-  factory: (): MixpanelBridge =>
-    inject(AppService).isNativeShell ? new CapacitorMixpanelBridge() : new NoopMixpanelBridge(),
-});

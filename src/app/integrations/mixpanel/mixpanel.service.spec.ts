@@ -7,8 +7,8 @@ import { NativeShell, ShellPlatform } from '@core/native/native-shell';
 import { buildConfig } from '@env/environment';
 import { CapacitorMixpanelBridge } from './capacitor-mixpanel-bridge';
 import { FakeMixpanelBridge, MixpanelBridgeOperation } from './fake-mixpanel-bridge';
-import { MIXPANEL_BRIDGE, NoopMixpanelBridge } from './mixpanel-bridge';
-import { MixpanelService } from './mixpanel.service';
+import { NoopMixpanelBridge } from './mixpanel-bridge';
+import { MIXPANEL_BRIDGE, MixpanelService } from './mixpanel.service';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const user = { _id: 'u1', email: 'fm@example.com', fullName: 'Ann Lee', name: { first: 'Ann', last: 'Lee' } };
@@ -139,13 +139,18 @@ describe('MixpanelService identification', () => {
     },
   );
 
-  it('a logout flushes, then clears the identity; later events wait for the next sign-in', async () => {
+  it('a logout flushes and clears the identity; what is tracked before the next sign-in goes to nobody', async () => {
     const mixpanel = await identified();
     const signIn = bridge.calls.length;
     await mixpanel.onLogout();
     expect(bridge.calls.at(-1)?.op).toBe('flush');
     expect(mixpanel.isIdentified).toBe(false);
 
+    // Signed out: a screen torn down on the way out, a late socket event.
+    mixpanel.track('FEED_PAGE');
+    mixpanel.trackChatOpen();
+    mixpanel.trackIntercomOpen();
+    mixpanel.onSignIn();
     mixpanel.track('LOGIN');
     await settle();
     expect(bridge.eventNames).toEqual([]);
@@ -154,6 +159,7 @@ describe('MixpanelService identification', () => {
     const ops = bridge.calls.slice(signIn).map((c) => c.op);
     expect(ops).toEqual(['flush', 'identify', 'setPeopleProperties', 'registerSuperProperties', 'track']);
     expect(bridge.callsOf('identify').at(-1)).toEqual(['u2']);
+    expect(bridge.eventNames).toEqual(['Login']);
   });
 
   it('a failing flush still ends the identity', async () => {
@@ -169,11 +175,18 @@ describe('MixpanelService identification', () => {
     bridge.hold('identify');
     mixpanel.onLogin(user);
     await settle();
+    mixpanel.track('FEED_PAGE');
     await mixpanel.onLogout();
     bridge.release('identify');
-    mixpanel.track('LOGIN');
+    mixpanel.track('CHATS_PAGE');
     await settle();
     expect(mixpanel.isIdentified).toBe(false);
+    expect(bridge.eventNames).toEqual([]);
+
+    // The first manager's events, tracked before an identity that never came, do not go out as the next one's.
+    mixpanel.onLogin({ ...user, _id: 'u2' });
+    await settle();
+    expect(mixpanel.isIdentified).toBe(true);
     expect(bridge.eventNames).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
-import { MIXPANEL_BRIDGE } from './mixpanel-bridge';
+import { MixpanelBridge, NoopMixpanelBridge } from './mixpanel-bridge';
+import { CapacitorMixpanelBridge } from './capacitor-mixpanel-bridge';
 import { CHAT_OPEN_EVENT, INTERCOM_OPEN_EVENT, MIXPANEL_EVENTS, MixpanelEventKey } from './mixpanel-events';
 import {
   buildEventProperties,
@@ -13,6 +14,13 @@ import {
 import { AnalyticsFacility, AnalyticsProperties, AnalyticsUser, TrackRecord } from './mixpanel.model';
 
 type Waiting = (() => void)[];
+
+/** The phone's bridge inside the native shell, and one that does nothing outside it; tests provide their own. */
+export const MIXPANEL_BRIDGE = new InjectionToken<MixpanelBridge>('MIXPANEL_BRIDGE', {
+  providedIn: 'root',
+  factory: (): MixpanelBridge =>
+    inject(AppService).isNativeShell ? new CapacitorMixpanelBridge() : new NoopMixpanelBridge(),
+});
 
 /**
  * The app's only door to analytics. Every operation is fire-and-forget for its caller and never
@@ -35,6 +43,12 @@ export class MixpanelService {
   private optedIn = false;
   /** Bumped by each logout, so an identification that was overtaken by one does not reopen the gate. */
   private session = 0;
+  /**
+   * From a logout to the next sign-in nobody is signed in: what is tracked then belongs to no manager and would go
+   * out under the next one's identity, so it is dropped. Until the first logout of a launch, events wait for the
+   * restored session's identity.
+   */
+  private signedOut = false;
 
   constructor() {
     this.app.expose('services', 'mixpanel', this);
@@ -69,6 +83,7 @@ export class MixpanelService {
    * wait on analytics, whose start may never come (no server at launch, a failed init).
    */
   onLogin(user: AnalyticsUser): void {
+    this.signedOut = false;
     if (!this.app.isNativeShell) {
       this.identified.next(true);
       return;
@@ -81,8 +96,16 @@ export class MixpanelService {
     this.whenStarted(() => this.fire(() => this.bridge.registerSuperProperties(properties)));
   }
 
+  /** A manager has signed in: what is tracked from now on waits for that manager's identity. */
+  onSignIn(): void {
+    this.signedOut = false;
+  }
+
   async onLogout(): Promise<void> {
     this.session++;
+    this.signedOut = true;
+    // Tracked before the ending session was identified: they are no more the next manager's than later ones.
+    this.waitingForIdentity.splice(0);
     if (this.app.isNativeShell) {
       try {
         await this.bridge.flush();
@@ -141,6 +164,7 @@ export class MixpanelService {
   }
 
   private whenIdentified(run: () => void): void {
+    if (this.signedOut) return;
     this.when(this.identified, this.waitingForIdentity, run);
   }
 

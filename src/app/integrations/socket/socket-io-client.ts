@@ -1,6 +1,5 @@
-// The client's own build without its debug logger: with `localStorage.debug` set, that logger writes every packet,
-// the socket login with its access token included, to the console. Development builds keep the logger
-// (angular.json replaces this file with socket-io-client.development.ts).
-import io from 'socket.io-client/dist/socket.io.slim.js';
+// The client as the npm tree has it (its `lib` entry), so the parser compiled in is the lock file's socket.io-parser.
+// Production builds swap the `debug` logger it requires for debug-off.js (angular.json); development builds keep it.
+import io from 'socket.io-client';
 
 export default io;

@@ -39,10 +39,13 @@ export function authScreenFakes(outcome: () => Observable<unknown> = () => answe
     }),
   };
   const modal = { getForgotPasswordModal: vi.fn(async (_handler?: () => unknown) => events.push('dialog')) };
+  // A navigation that replaces the current history entry says so.
+  const went = (kind: string) => async (url: string, options?: { replaceUrl?: boolean }) =>
+    events.push(`${kind} ${url}${options?.replaceUrl ? ' in place' : ''}`);
   const navigation = {
-    navigateRoot: vi.fn(async (url: string) => events.push(`root ${url}`)),
-    navigateForward: vi.fn(async (url: string) => events.push(`forward ${url}`)),
-    navigateBack: vi.fn(async (url: string) => events.push(`back ${url}`)),
+    navigateRoot: vi.fn(went('root')),
+    navigateForward: vi.fn(went('forward')),
+    navigateBack: vi.fn(went('back')),
   };
   const iab = { link: vi.fn(async (_url: string) => undefined) };
   const mixpanel = { trackJoinToday: vi.fn() };

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, UrlTree, provideRouter } from '@angular/router';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { ENVIRONMENT } from '@core/app/environment.tokens';
+import { FakeNativeShell } from '@core/native/fake-native-shell';
+import { NativeShell } from '@core/native/native-shell';
+import { buildConfig } from '@env/environment';
 import type { Chat } from '@store/chats/chat.model';
 import { ChatsFacade } from '@store/chats/chats.facade';
 import type { Shift } from '@store/shifts/shift.model';
@@ -16,6 +20,7 @@ interface Fakes {
   readonly byKey?: () => Observable<Chat>;
   readonly shift?: () => Observable<Shift>;
   readonly messages?: () => Observable<unknown>;
+  readonly env?: 'prod' | 'dev';
 }
 
 function setup(fakes: Fakes = {}) {
@@ -23,6 +28,8 @@ function setup(fakes: Fakes = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      { provide: ENVIRONMENT, useValue: { ...buildConfig.environment, env: fakes.env ?? 'dev' } },
+      { provide: NativeShell, useValue: new FakeNativeShell('web') },
       {
         provide: ChatsFacade,
         useValue: {
@@ -56,13 +63,18 @@ function setup(fakes: Fakes = {}) {
 const route = (params: Record<string, string>) => ({ params }) as unknown as ActivatedRouteSnapshot;
 
 describe('ChatRedirectGuard', () => {
-  it('sends a chat link by id to the chat’s address by key', async () => {
-    const t = setup();
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<['dev' | 'prod', boolean]>([
+    ['dev', true],
+    ['prod', false],
+  ])('sends a chat link by id to the chat’s address by key (a %s build traces it: %s)', async (env, traced) => {
+    const t = setup({ env });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const answer = await firstValueFrom(TestBed.inject(ChatRedirectGuard).canActivate(route({ id: 'c1' })));
     expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe('/chat/s1-n1');
     expect(t.calls).toEqual(['byId c1']);
-    expect(console.log).toHaveBeenCalledWith('ChatRedirectGuard: ', { id: 'c1' });
+    expect(vi.mocked(console.log).mock.calls).toEqual(traced ? [['ChatRedirectGuard: ', { id: 'c1' }]] : []);
   });
 
   it('keeps the current screen when the chat cannot be fetched', async () => {

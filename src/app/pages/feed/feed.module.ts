@@ -9,10 +9,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HeaderModule } from '@shared/header/header.module';
+import { LongListModule } from '@shared/list-screen/long-list.module';
 import { SharedModule } from '@shared/shared.module';
 import { FeedItemComponent } from './feed-item/feed-item.component';
 import { FeedPageRoutingModule } from './feed-routing.module';
@@ -25,11 +25,11 @@ import { FeedPage } from './feed.page';
     FeedPageRoutingModule,
     HeaderModule,
     SharedModule,
+    LongListModule,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonButton,
-    IonList,
     IonItemSliding,
     IonItem,
     IonItemOptions,

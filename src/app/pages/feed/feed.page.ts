@@ -45,8 +45,6 @@ export class FeedPage extends ListScreen<FeedEntry> {
     everyRecord: true,
   };
   protected readonly facility$ = inject(FacilityFacade).state.activeFacility$;
-  // Its first page is 200 entries: drawn in one go it keeps the screen blank for seconds on a slow phone.
-  protected override readonly drawnInSteps = true;
 
   constructor() {
     super();

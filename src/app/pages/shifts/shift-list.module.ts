@@ -8,9 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LongListModule } from '@shared/list-screen/long-list.module';
 import { SharedModule } from '@shared/shared.module';
 import { ShiftItemModule } from '@shared/shift-item/shift-item.module';
 
@@ -19,7 +19,6 @@ const LIST_PARTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonList,
   IonItemSliding,
   IonItem,
   IonItemOptions,
@@ -28,6 +27,7 @@ const LIST_PARTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   SharedModule,
+  LongListModule,
   ShiftItemModule,
 ];
 

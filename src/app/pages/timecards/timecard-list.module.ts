@@ -5,6 +5,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LongListModule } from '@shared/list-screen/long-list.module';
 import { SharedModule } from '@shared/shared.module';
 import { TimecardItemModule } from '@shared/timecard-item/timecard-item.module';
 
@@ -16,6 +17,7 @@ const LIST_PARTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   SharedModule,
+  LongListModule,
   TimecardItemModule,
 ];
 

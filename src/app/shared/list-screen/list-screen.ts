@@ -1,8 +1,7 @@
-import { Directive, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, Subscription, defer, distinctUntilChanged, filter, map, switchMap, take, tap } from 'rxjs';
-import { drawInSteps } from './draw-in-steps';
 import { LoaderService } from '@core/messages/loader.service';
 import { MixpanelEventKey } from '@integrations/mixpanel/mixpanel-events';
 import { MixpanelService } from '@integrations/mixpanel/mixpanel.service';
@@ -11,9 +10,6 @@ import { InfiniteScrollControl, PageOutcome, Paginator, signalScrollControl } fr
 import { FacilityFacade } from '@store/facility/facility.facade';
 import { ParentTabVisibility } from '@shared/tabs/parent-tab-visibility';
 
-/** About a phone screen of rows, and how many more each frame draws: each is a short task on a slow phone. */
-const FIRST_ROWS = 15;
-const ROWS_PER_FRAME = 15;
 /** How a list follows the active facility. */
 export interface FacilityFollowing {
   /** Showing the list after the facility changed while it was hidden (or on its first showing) loads it. */
@@ -57,15 +53,7 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
    * Stands in for the infinite scroll, which is not drawn while the list is empty: the paginator's verdict is kept
    * here and bound to the control whenever it is drawn.
    */
-  /** The paginator's verdict, held back while rows of the page are still being drawn. */
-  protected readonly scroll: InfiniteScrollControl = signalScrollControl(
-    () => this.infiniteScroll?.complete(),
-    false,
-    () => this.drawing(),
-  );
-
-  /** Rows of the list still waiting to be drawn; the next page waits for them. */
-  private readonly drawing = signal(false);
+  protected readonly scroll: InfiniteScrollControl = signalScrollControl(() => this.infiniteScroll?.complete());
 
   protected readonly paginator = new Paginator<[], R>(
     () => this.refetch(),
@@ -82,22 +70,10 @@ export abstract class ListScreen<T, R extends PageOutcome = PageOutcome> impleme
     () => this.ionViewWillLeave(),
   );
 
-  /** A list of long pages draws the first screenful at once and the rest of a page in the frames after. */
-  protected readonly drawnInSteps: boolean = false;
-
-  /** The records in list order. */
-  protected readonly list$: Observable<readonly T[]> = defer(() => {
-    const rows$ = this.records().pipe(map((records) => [...records.values()]));
-    return this.drawnInSteps
-      ? rows$.pipe(
-          drawInSteps<T>({
-            first: FIRST_ROWS,
-            step: ROWS_PER_FRAME,
-            drawing: (drawing) => this.drawing.set(drawing),
-          }),
-        )
-      : rows$;
-  });
+  /** The records in list order; the list block draws those near the screen. */
+  protected readonly list$: Observable<readonly T[]> = defer(() =>
+    this.records().pipe(map((records) => [...records.values()])),
+  );
 
   ionViewWillEnter(): void {
     this.parentTab.watch();

@@ -51,7 +51,13 @@ describe('ResetPasswordPage', () => {
     type('new-secret');
     await page.resetPassword();
     expect(auth.resetPassword).toHaveBeenCalledWith('u1', 'new-secret', 'tok-9');
-    expect(events).toEqual(['loader Loading...', 'loader dismissed', 'forward /auth/login']);
+    expect(events).toEqual(['loader Loading...', 'loader dismissed', 'forward /auth/login in place']);
+  });
+
+  it('goes back to the sign-in in place of its own entry, which holds the token', async () => {
+    const { page, events } = render({ token: 'tok-9' }, { _id: 'u1' });
+    await page.backToSignIn();
+    expect(events).toEqual(['back /auth/login in place']);
   });
 
   it('on failure shows the server’s refusal and stays', async () => {

@@ -12,6 +12,9 @@ import { AuthFormPage } from '../auth-form-page';
 import { failureOf, loaderOf, runSubmit } from '../submit-chain';
 import { APP_PATHS } from '@core/routing/app-paths';
 
+/** The screen's address holds the reset token: leaving replaces its history entry, so the token goes with it. */
+const LEAVE = { replaceUrl: true } as const;
+
 /** Reached from the reset e-mail as /auth/reset-password/TOKEN?_id=USERID. */
 @Component({
   selector: 'app-reset-password',
@@ -56,12 +59,14 @@ export class ResetPasswordPage extends AuthFormPage {
       .add((s) => loaderOf(s)?.dismiss())
       .add((s) => {
         const failure = failureOf(s, 'outcome');
-        return failure ? this.messages.serverError(failure) : this.navController.navigateForward(APP_PATHS.login);
+        return failure
+          ? this.messages.serverError(failure)
+          : this.navController.navigateForward(APP_PATHS.login, LEAVE);
       });
     return runSubmit(chain);
   }
 
   backToSignIn(): Promise<boolean> {
-    return this.navController.navigateBack(APP_PATHS.login);
+    return this.navController.navigateBack(APP_PATHS.login, LEAVE);
   }
 }

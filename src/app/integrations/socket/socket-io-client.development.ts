@@ -1,3 +1,0 @@
-import io from 'socket.io-client';
-
-export default io;
