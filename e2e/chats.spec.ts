@@ -14,10 +14,12 @@ import {
   ServerChat,
   chatByPair,
   chatKey,
+  drawnMessages,
   longChatId,
   markReadOnServer,
   nurseWrites,
   openInApp,
+  scrollMessages,
   serverChat,
   serverChats,
   serverMessages,
@@ -174,40 +176,83 @@ test('the active and past lists equal the server’s; a licence filter narrows t
   await shot(page, 'past-filtered');
 });
 
-test('the 260-message chat opens at its newest message and pages up to its first, without gaps or repeats', async ({
-  page,
-  request,
-}) => {
-  const state = await devState(request);
-  const maple = facilityNamed(state, 'Maple Grove');
-  const long = await serverChat(request, await longChatId(request));
-  const all = await serverMessages(request, long._id);
-  expect(all).toHaveLength(260);
+for (const [size, css] of [
+  ['', ''],
+  [' at twice the text size', 'html { font-size: 200% !important; }'],
+] as const) {
+  test(`the 260-message chat opens at its newest message and pages up to its first, without gaps, repeats or jumps, drawing only what is near the screen${size}`, async ({
+    page,
+    request,
+  }) => {
+    if (css)
+      await page.addInitScript((text) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = text;
+          document.head.appendChild(style);
+        });
+      }, css);
+    const state = await devState(request);
+    const maple = facilityNamed(state, 'Maple Grove');
+    const long = await serverChat(request, await longChatId(request));
+    const all = await serverMessages(request, long._id);
+    expect(all).toHaveLength(260);
 
-  await signInAt(page, maple, state.demo.managerId);
-  await openChatRow(page, long);
-  await expect(bubbles(page)).toHaveCount(200);
-  await expect(bubbles(page).last()).toHaveText(all[259].text);
-  await expect(bubbles(page).last()).toBeInViewport();
-  await expect(chatScreen(page).locator('[data-test="nurse"]')).toHaveText(
-    `${long.nurse.name.first} ${long.nurse.name.last}`,
-  );
-  await shot(page, 'long-chat');
+    await signInAt(page, maple, state.demo.managerId);
+    await openChatRow(page, long);
+    await expect(bubbles(page).last()).toHaveText(all[259].text);
+    await expect(bubbles(page).last()).toBeInViewport();
+    await expect(chatScreen(page).locator('[data-test="nurse"]')).toHaveText(
+      `${long.nurse.name.first} ${long.nurse.name.last}`,
+    );
+    await shot(page, `long-chat${css ? '-200' : ''}`);
 
-  const content = chatScreen(page).locator('ion-content');
-  await expect(async () => {
-    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-    await expect(bubbles(page)).toHaveCount(260, { timeout: 1000 });
-  }).toPass();
-  expect(await bubbles(page).allTextContents()).toEqual(all.map((m) => m.text));
-  await expect(chatScreen(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
-  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-  await expect(bubbles(page)).toHaveCount(260);
-  await shot(page, 'long-chat-first-message');
+    // Up to the first message a screen at a time: every message comes by, the row read stays where it was while
+    // older pages arrive, and only rows near the screen are drawn.
+    const reached = new Map<string, string>();
+    const older = chatScreen(page).locator('ion-infinite-scroll');
+    let most = 0;
+    for (let step = 0; step < 400; step++) {
+      const { rows, viewport } = await drawnMessages(page);
+      for (const row of rows) reached.set(row.key, row.text);
+      most = Math.max(most, rows.length);
+      await scrollMessages(page, -0.8 * viewport);
+      const read = (await drawnMessages(page)).rows.find((row) => row.top >= 0);
+      if (!read) throw new Error('no message in view');
+      await expect(older).not.toHaveClass(/infinite-scroll-loading/);
+      const after = (await drawnMessages(page)).rows.find((row) => row.key === read.key);
+      expect(after?.top, `row ${read.text} after a step up`).toBeCloseTo(read.top, 0);
+      // Where the list stands once an older page has come in front.
+      const { top } = await scrollMessages(page, 0);
+      if (top === 0 && (await older.evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled))) break;
+    }
+    for (const row of (await drawnMessages(page)).rows) reached.set(row.key, row.text);
+    expect(reached.size).toBe(260);
+    expect(most).toBeLessThan(80);
+    await expect(older).toHaveJSProperty('disabled', true);
+    await shot(page, `long-chat-first-message${css ? '-200' : ''}`);
 
-  // Opening it read it on the server too.
-  await expect.poll(async () => (await serverChat(request, long._id)).unreadCount).toBe(0);
-});
+    // Down again to the newest: the rows stand in the server's order, each told its place among all 260.
+    const seen: { key: string; text: string; position: number; size: number }[] = [];
+    for (let step = 0; step < 400; step++) {
+      const { rows, viewport } = await drawnMessages(page);
+      for (const row of rows) {
+        if (!seen.some((s) => s.key === row.key)) seen.push(row);
+      }
+      if ((await scrollMessages(page, 0.8 * viewport)).fromBottom < 1) break;
+    }
+    for (const row of (await drawnMessages(page)).rows) {
+      if (!seen.some((s) => s.key === row.key)) seen.push(row);
+    }
+    seen.sort((a, b) => a.position - b.position);
+    expect(seen.map((row) => [row.key, row.text, row.position, row.size])).toEqual(
+      all.map((message, i) => [message._id, message.text, i + 1, 260]),
+    );
+
+    // Opening it read it on the server too.
+    await expect.poll(async () => (await serverChat(request, long._id)).unreadCount).toBe(0);
+  });
+}
 
 test('a sent message appears once and is stored; the nurse’s answer appears at once and is read', async ({
   page,
@@ -227,9 +272,9 @@ test('a sent message appears once and is stored; the nurse’s answer appears at
   const text = 'Thanks! Please park behind the building.\nThe staff entrance is on the left.';
   await type(page, text);
   await shot(page, 'footer-keyboard-open');
-  const count = await bubbles(page).count();
+  // Only rows near the screen are drawn: a message is found by its text, the newest as the last row.
   await send(page);
-  await expect(bubbles(page)).toHaveCount(count + 1);
+  await expect(bubbles(page).filter({ hasText: 'The staff entrance is on the left.' })).toHaveCount(1);
   await expect(bubbles(page).last()).toHaveText(text);
   await expect(chatScreen(page).locator('ion-textarea textarea')).toHaveValue('');
   const stored = await serverMessages(request, chat._id);
@@ -237,8 +282,9 @@ test('a sent message appears once and is stored; the nurse’s answer appears at
   await page.setViewportSize({ width: 390, height: 844 });
 
   const reply = await nurseWrites(request, chat, 'On my way, see you soon!');
-  await expect(bubbles(page)).toHaveCount(count + 2);
+  await expect(bubbles(page).filter({ hasText: reply.text })).toHaveCount(1);
   await expect(bubbles(page).last()).toHaveText(reply.text);
+  await expect(bubbles(page).filter({ hasText: 'The staff entrance is on the left.' })).toHaveCount(1);
   await expect(chatScreen(page).locator('tv-chat-message').last()).not.toHaveClass(/own/);
   await expect.poll(async () => (await serverChat(request, chat._id)).unreadCount).toBe(0);
   await expect.poll(() => chatsUnread(page)).toBe(unreadBefore);
@@ -251,7 +297,7 @@ test('a failed send keeps the text, and the next tap sends it once', async ({ pa
   const [chat] = await serverChats(request, maple._id, false);
   await signInAt(page, maple, state.demo.managerId);
   await openChatRow(page, chat);
-  const count = await bubbles(page).count();
+  await expect(bubbles(page).last()).toBeVisible();
 
   await request.post(`${API}/__dev/faults`, { data: { status: 500, paths: ['/chats/messages'], times: 1 } });
   const text = 'Is the parking lot open tonight?';
@@ -260,12 +306,13 @@ test('a failed send keeps the text, and the next tap sends it once', async ({ pa
   await send(page);
   await refused;
   await expect(chatScreen(page).locator('ion-textarea textarea')).toHaveValue(text);
-  await expect(bubbles(page)).toHaveCount(count);
+  await expect(bubbles(page).filter({ hasText: text })).toHaveCount(0);
 
   // Two quick taps: one message.
   await send(page);
   await send(page);
-  await expect(bubbles(page)).toHaveCount(count + 1);
+  await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
+  await expect(bubbles(page).last()).toHaveText(text);
   await expect(chatScreen(page).locator('ion-textarea textarea')).toHaveValue('');
   expect((await serverMessages(request, chat._id)).filter((m) => m.text === text)).toHaveLength(1);
 });

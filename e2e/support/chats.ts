@@ -109,3 +109,54 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     void flow.navController.navigateForward(p);
   }, path);
 }
+
+/** A chat screen's message as drawn: its row's key (the message id), place in the conversation and text. */
+export interface DrawnMessage {
+  key: string;
+  position: number;
+  size: number;
+  text: string;
+  /** Top and bottom against the top of the scrolled area. */
+  top: number;
+  bottom: number;
+}
+
+/** The drawn messages of the chat screen shown and the scrolled area's height, after the next two frames. */
+export async function drawnMessages(page: Page): Promise<{ rows: DrawnMessage[]; viewport: number }> {
+  return page.locator('app-chat:not(.ion-page-hidden) ion-content').evaluate(async (content) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const origin = scroller.getBoundingClientRect().top;
+    const rows = [...content.querySelectorAll<HTMLElement>('[role="listitem"][data-key]')].map((row) => {
+      const box = row.getBoundingClientRect();
+      return {
+        key: row.dataset['key'] ?? '',
+        position: Number(row.getAttribute('aria-posinset')),
+        size: Number(row.getAttribute('aria-setsize')),
+        text: row.querySelector('.chat-message__bubble')?.textContent ?? '',
+        top: box.top - origin,
+        bottom: box.bottom - origin,
+      };
+    });
+    return { rows, viewport: scroller.clientHeight };
+  });
+}
+
+/** Scrolls the chat screen's messages by `by` px (up when negative), as a finger would, and reports where it is. */
+export async function scrollMessages(page: Page, by: number): Promise<{ top: number; fromBottom: number }> {
+  return page.locator('app-chat:not(.ion-page-hidden) ion-content').evaluate(async (content, delta) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const before = scroller.scrollTop;
+    const moved = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+    scroller.scrollTop += delta;
+    // At either end nothing moves, and no scroll event comes.
+    if (scroller.scrollTop !== before) await moved;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return {
+      top: scroller.scrollTop,
+      fromBottom: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+    };
+  }, by);
+}

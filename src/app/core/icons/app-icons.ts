@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
   arrowBackOutline,
+  arrowDownOutline,
   arrowForwardOutline,
   closeOutline,
   closeSharp,
@@ -49,6 +50,7 @@ export type AppIconName = (typeof APP_ICON_NAMES)[number];
 const STANDARD_ICONS: Readonly<Record<string, string>> = {
   'alert-circle-outline': alertCircleOutline,
   'arrow-back-outline': arrowBackOutline,
+  'arrow-down-outline': arrowDownOutline,
   'arrow-forward-outline': arrowForwardOutline,
   'close-outline': closeOutline,
   'close-sharp': closeSharp,

@@ -18,9 +18,10 @@ import { ChatMessageComponent } from './chat-message/chat-message.component';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { ChatShiftInfoComponent } from './chat-shift-info/chat-shift-info.component';
 import { ChatPage } from './chat.page';
+import { MessageListComponent } from './message-list/message-list.component';
 
 @NgModule({
-  declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent],
+  declarations: [ChatPage, ChatShiftInfoComponent, ChatMessageComponent, MessageListComponent],
   imports: [
     AsyncPipe,
     DatePipe,

@@ -57,9 +57,15 @@ interface Setup {
   readonly read?: () => Observable<unknown>;
 }
 
-// jsdom lays nothing out, so the content's scrolling is taken as done.
+// jsdom lays nothing out, so the content's scrolling is taken as done, over an element of no size.
+const scrollElement = (metrics: Partial<Record<'scrollHeight' | 'clientHeight' | 'scrollTop', number>> = {}) => {
+  const element = document.createElement('div');
+  for (const [name, value] of Object.entries(metrics)) Object.defineProperty(element, name, { value });
+  return element;
+};
 beforeEach(() => {
   vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
+  vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scrollElement());
 });
 
 function setup(options: Setup = {}) {
@@ -226,8 +232,8 @@ describe('the keyboard opening', () => {
     await settle();
     const scroll = vi.mocked(IonContent.prototype.scrollToBottom);
     scroll.mockClear();
-    const element = { scrollHeight: 1000, clientHeight: 400, scrollTop: 600 - distance } as HTMLElement;
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(element);
+    const element = scrollElement({ scrollHeight: 1000, clientHeight: 400, scrollTop: 600 - distance });
+    vi.mocked(IonContent.prototype.getScrollElement).mockResolvedValue(element);
     vi.useFakeTimers();
     try {
       t.shell.keyboardShowSubject.next({ keyboardHeight: 300 });

@@ -18,6 +18,7 @@ import {
   skip,
   switchMap,
   take,
+  tap,
   timer,
 } from 'rxjs';
 import { AppService } from '@core/app/app.service';
@@ -33,6 +34,7 @@ import type { Nurse, Shift } from '@store/shifts/shift.model';
 import { ShiftsFacade } from '@store/shifts/shifts.facade';
 import { isNurseMessage } from './chat-message/chat-message.component';
 import { ChatOpening } from './chat.resolver';
+import { MessageListComponent } from './message-list/message-list.component';
 import { APP_PATHS } from '@core/routing/app-paths';
 
 /** How near the bottom (px) the list must be for an opening keyboard to keep the newest message in sight. */
@@ -92,11 +94,13 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   protected sending = false;
 
   @ViewChild(IonInfiniteScroll) private olderScroll?: IonInfiniteScroll;
-  private content?: IonContent;
-  private contentReady = false;
+  @ViewChild(IonContent) private content?: IonContent;
+  private thread?: MessageListComponent;
 
-  /** Off until the first scroll to the bottom is over, then on only while older messages exist. */
+  /** Off until the list first shows the newest message, then on only while older messages exist. */
   protected readonly older: InfiniteScrollControl = signalScrollControl(() => this.olderScroll?.complete(), true);
+  /** Every message of the conversation is held: none exists yet, or the last page came. */
+  protected readonly allLoaded = signal(!this.opening || this.opening.isDone);
   private readonly paginator = new Paginator(
     () => EMPTY,
     () => this.fetchOlderMessages(),
@@ -104,13 +108,12 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     () => this.older,
   );
 
-  @ViewChild(IonContent)
-  private set messagesContent(content: IonContent | undefined) {
-    this.content = content;
-    if (content && !this.contentReady) {
-      this.contentReady = true;
-      void this.scrollToBottom(250).then(() => (this.older.disabled = !(this.opening && !this.opening.isDone)));
+  @ViewChild(MessageListComponent)
+  private set messageList(list: MessageListComponent | undefined) {
+    if (list && !this.thread) {
+      void list.showNewest().then(() => (this.older.disabled = !(this.opening && !this.opening.isDone)));
     }
+    this.thread = list;
   }
 
   constructor() {
@@ -158,7 +161,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
           // Only what was sent is cleared; words typed meanwhile stay.
           if (this.draft() === text) this.draft.set('');
           this.sending = false;
-          void this.scrollToBottom(100);
+          void this.thread?.showNewest();
         },
         // The text stays in the field for another try.
         error: () => (this.sending = false),
@@ -176,10 +179,16 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** The tap on the "New message" cue: the newest message in view, and the focus on the conversation. */
+  showNewest(list: MessageListComponent): void {
+    void list.showNewest().then(() => list.focus());
+  }
+
   private fetchOlderMessages() {
     return this.chat$.pipe(
       take(1),
       switchMap((chat) => (chat ? this.chats.fetchNextMessagesPage(chat._id, this.key.key) : of({ isDone: true }))),
+      tap((page) => this.allLoaded.set(page.isDone)),
     );
   }
 

@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LongListModule } from '@shared/list-screen/long-list.module';
 import { SharedModule } from '@shared/shared.module';
 import { ChatItemComponent } from './chat-item/chat-item.component';
 import { ChatsFiltersComponent } from './chats-filters/chats-filters.component';
@@ -17,12 +17,12 @@ const LIST_PARTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonList,
   IonItem,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   SharedModule,
+  LongListModule,
 ];
 
 /** What the two chat list screens draw with. */
