@@ -98,8 +98,8 @@ const LISTS = [
     name: 'long chat',
     host: 'app-chat',
     row: 'tv-chat-message',
-    // Messages carry their id where the app gives them one; the long chat's texts are numbered, so unique, too.
-    key: 'data-message',
+    // Messages carry their key where the app gives them one; the long chat's texts are numbered, so unique, too.
+    key: 'data-key',
     textKey: '.chat-message__bubble',
     up: true,
     open: async (page, demo) => {
@@ -288,6 +288,7 @@ async function measureList(browser, url, backEnd, demo, list) {
     const at = {
       x: Math.round(box.x + box.width / 2),
       top: Math.round(box.y + box.height * 0.2),
+      mid: Math.round(box.y + box.height * 0.5),
       bottom: Math.round(box.y + box.height * 0.8),
     };
     const longTasksBefore = await page.evaluate(() => window.__bench.longTasks.length);
@@ -300,6 +301,8 @@ async function measureList(browser, url, backEnd, demo, list) {
     const started = Date.now();
     for (;;) {
       await page.evaluate(() => (window.__bench.recording = true));
+      // At the end with nothing new, a thumb pulls back a little first: a list loads more as it scrolls.
+      if (stuck >= 2) await swipe(cdp, at.x, list.up ? at.bottom : at.mid, list.up ? at.mid : at.bottom);
       await swipe(cdp, at.x, list.up ? at.top : at.bottom, list.up ? at.bottom : at.top);
       await settled(page, list.host);
       await page.evaluate(() => (window.__bench.recording = false));

@@ -25,15 +25,21 @@ const LIVE_MINUTES = Number(options.live);
 
 const within = (a, b, ratio) => Math.abs(a - b) <= Math.max(1, b * ratio);
 
+const head = ['after', 'listeners', 'nodes (in the page / detached)', 'documents', 'heap after GC'];
+const line = (label, m) => [
+  label,
+  m.listeners.toLocaleString('en-US'),
+  `${m.nodes.toLocaleString('en-US')} (${m.attached.toLocaleString('en-US')} / ${m.detached.toLocaleString('en-US')})`,
+  m.documents,
+  mib(m.heap),
+];
+
 function report(rows, live) {
-  const head = ['after', 'listeners', 'nodes (in the page / detached)', 'documents', 'heap after GC'];
-  const line = (label, m) => [
-    label,
-    m.listeners.toLocaleString('en-US'),
-    `${m.nodes.toLocaleString('en-US')} (${m.attached.toLocaleString('en-US')} / ${m.detached.toLocaleString('en-US')})`,
-    m.documents,
-    mib(m.heap),
-  ];
+  if (rows.length) cycles(rows);
+  if (live.length) liveReport(live);
+}
+
+function cycles(rows) {
   console.log(`\nSign-in, tour, sign-out on one page, ${rows.length} cycles (measured on the sign-in screen):\n`);
   console.log(table([head, ...rows.map((m, i) => line(`cycle ${i + 1}`, m))]));
   const second = rows[1] ?? rows[0];
@@ -72,15 +78,16 @@ function report(rows, live) {
     );
   }
   console.log(`\n${table(goals)}\n`);
-  if (live.length) {
-    console.log(`Signed in for ${live.length - 1} minutes of live nurse activity, a tour a minute:\n`);
-    console.log(table([head, ...live.map((m, i) => line(`minute ${i}`, m))]));
-    const [a, b] = [live[1] ?? live[0], live[live.length - 1]];
-    console.log(
-      `\nfrom minute 1 to ${live.length - 1}: listeners ${b.listeners - a.listeners >= 0 ? '+' : ''}${b.listeners - a.listeners}, ` +
-        `detached nodes ${b.detached - a.detached >= 0 ? '+' : ''}${b.detached - a.detached}, heap ${mib(b.heap - a.heap)}\n`,
-    );
-  }
+}
+
+function liveReport(live) {
+  console.log(`Signed in for ${live.length - 1} minutes of live nurse activity, a tour a minute:\n`);
+  console.log(table([head, ...live.map((m, i) => line(`minute ${i}`, m))]));
+  const [a, b] = [live[1] ?? live[0], live[live.length - 1]];
+  console.log(
+    `\nfrom minute 1 to ${live.length - 1}: listeners ${b.listeners - a.listeners >= 0 ? '+' : ''}${b.listeners - a.listeners}, ` +
+      `detached nodes ${b.detached - a.detached >= 0 ? '+' : ''}${b.detached - a.detached}, heap ${mib(b.heap - a.heap)}\n`,
+  );
 }
 
 if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIR) buildBench(join(OUT, 'app'));
