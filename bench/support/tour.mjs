@@ -7,7 +7,7 @@ import { heapAfterGc, segment, shown, tab } from './app-driver.mjs';
  */
 export async function tour(page) {
   await shown(page, 'app-feed').locator('[data-entry]').first().waitFor();
-  await tab(page, 'shifts', /\/tabs\/shifts\/applied$/);
+  await tabAt(page, 'shifts', 'app-shifts', 'applied');
   await shown(page, 'app-applied').locator('[data-shift]').first().waitFor();
   await segment(page, 'app-shifts', 'open', /\/tabs\/shifts\/open$/);
   await shown(page, 'app-open').locator('[data-shift]').first().waitFor();
@@ -24,13 +24,13 @@ export async function tour(page) {
   await shown(page, 'app-form').locator('tv-switch-group').waitFor();
   await shown(page, 'app-form').getByRole('button', { name: 'Close' }).first().click();
   await page.waitForURL(/\/tabs\/shifts\//);
-  await tab(page, 'timecards', /\/tabs\/timecards\/pending$/);
+  await tabAt(page, 'timecards', 'app-timecards', 'Pending');
   await shown(page, 'app-pending').locator('[data-timecard]').first().waitFor();
   await segment(page, 'app-timecards', 'Rejected', /\/tabs\/timecards\/rejected$/);
   await shown(page, 'app-rejected').locator('[data-timecard]').first().waitFor();
   await segment(page, 'app-timecards', 'Approved', /\/tabs\/timecards\/approved$/);
   await shown(page, 'app-approved').locator('[data-timecard]').first().waitFor();
-  await tab(page, 'chats', /\/tabs\/chats\/active$/);
+  await tabAt(page, 'chats', 'app-chats', 'active chats');
   await shown(page, 'app-active').locator('[data-chat]').first().waitFor();
   await segment(page, 'app-chats', 'past chats', /\/tabs\/chats\/past$/);
   await shown(page, 'app-past').locator('ion-content').waitFor();
@@ -40,13 +40,24 @@ export async function tour(page) {
   await shown(page, 'app-chat').locator('tv-chat-message').first().waitFor();
   await shown(page, 'app-chat').locator('ion-back-button').first().click();
   await page.waitForURL(/\/tabs\/chats\/active$/);
-  await tab(page, 'more', /\/tabs\/more\//);
+  await tabAt(page, 'more', 'app-more', 'my tivalo');
   await shown(page, 'app-my-tivalo').locator('ion-item.logout-row').waitFor();
   await segment(page, 'app-more', 'login details', /\/tabs\/more\/login-details$/);
   await shown(page, 'app-login-details').locator('ion-content').waitFor();
   await segment(page, 'app-more', 'my tivalo', /\/tabs\/more\/my-tivalo$/);
   await tab(page, 'feed', /\/tabs\/feed$/);
   await shown(page, 'app-feed').locator('[data-entry]').first().waitFor();
+}
+
+/** Opens a tab, then the segment `label` of it: a tab opens at the segment it showed last. */
+async function tabAt(page, name, host, label) {
+  await tab(page, name, new RegExp(`/tabs/${name}/`));
+  const child = label
+    .toLowerCase()
+    .replace(/ chats$/, '')
+    .replace(' ', '-');
+  const path = new RegExp(`/tabs/${name}/${child}$`);
+  if (!path.test(page.url())) await segment(page, host, label, path);
 }
 
 /** What the page holds once garbage is collected. */
