@@ -6,8 +6,9 @@
 //
 //   npm run bench:lists                 (BENCH_SKIP_BUILD=1 reuses the last build, BENCH_DIR=<browser folder of a
 //                                        bench build> measures that one; BENCH_LISTS=feed,open measures only those;
-//                                        BENCH_JSON=<file> also writes the figures as JSON)
-import { writeFileSync } from 'node:fs';
+//                                        BENCH_JSON=<file> also writes the figures as JSON, BENCH_REPORT=<files>
+//                                        prints the tables of such files)
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pointAt, resetBackEnd, startBackEnd } from './support/back-end.mjs';
 import {
@@ -422,6 +423,11 @@ function report(results) {
 
 // --- main -----------------------------------------------------------------------------------------------------
 
+// BENCH_REPORT=<file.json,...> prints the tables of earlier runs' BENCH_JSON files, one after the other, and ends.
+if (process.env.BENCH_REPORT) {
+  report(process.env.BENCH_REPORT.split(',').flatMap((f) => JSON.parse(readFileSync(f, 'utf8'))));
+  process.exit(0);
+}
 // BENCH_DIR=<a bench build's browser folder> measures that build as it is (an earlier one, say) and builds nothing.
 if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIR) buildBench(join(OUT, 'app'));
 const dir = process.env.BENCH_DIR ?? join(OUT, 'app', 'browser');

@@ -17,7 +17,14 @@ export function startBackEnd(args = [], env = {}) {
     detached: true,
     env: { ...process.env, TIVALO_PORT: '0', TIVALO_TEMPLATES_PORT: '0', TIVALO_SESSION_FILE: 'off', ...env },
   });
-  const stop = () => process.kill(-child.pid, 'SIGTERM');
+  // Gone already (it died, or someone stopped it) is stopped.
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch (err) {
+      if (err.code !== 'ESRCH') throw err;
+    }
+  };
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       stop();
