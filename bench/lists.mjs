@@ -6,8 +6,9 @@
 //
 //   npm run bench:lists                 (BENCH_SKIP_BUILD=1 reuses the last build, BENCH_DIR=<browser folder of a
 //                                        bench build> measures that one; BENCH_LISTS=feed,open measures only those;
-//                                        BENCH_JSON=<file> also writes the figures as JSON)
-import { writeFileSync } from 'node:fs';
+//                                        BENCH_JSON=<file> also writes the figures as JSON, BENCH_REPORT=<files>
+//                                        prints the tables of such files)
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pointAt, resetBackEnd, startBackEnd } from './support/back-end.mjs';
 import {
@@ -98,8 +99,8 @@ const LISTS = [
     name: 'long chat',
     host: 'app-chat',
     row: 'tv-chat-message',
-    // Messages carry their id where the app gives them one; the long chat's texts are numbered, so unique, too.
-    key: 'data-message',
+    // Messages carry their key where the app gives them one; the long chat's texts are numbered, so unique, too.
+    key: 'data-key',
     textKey: '.chat-message__bubble',
     up: true,
     open: async (page, demo) => {
@@ -262,7 +263,9 @@ function watchTraffic(page) {
   return traffic;
 }
 
-async function measureList(browser, url, backEnd, demo, list, token) {
+async function measureList(browser, url, backEnd, demo, list) {
+  // A token of its own for each list: an access token lasts a quarter of an hour.
+  const token = await serverToken(backEnd);
   const expected = await serverList(backEnd, token, list.server(demo.workingFacilities[0], demo));
   const { context, page, cdp } = await phone(browser, { init: pageProbe });
   const traffic = watchTraffic(page);
@@ -286,6 +289,7 @@ async function measureList(browser, url, backEnd, demo, list, token) {
     const at = {
       x: Math.round(box.x + box.width / 2),
       top: Math.round(box.y + box.height * 0.2),
+      mid: Math.round(box.y + box.height * 0.5),
       bottom: Math.round(box.y + box.height * 0.8),
     };
     const longTasksBefore = await page.evaluate(() => window.__bench.longTasks.length);
@@ -298,6 +302,8 @@ async function measureList(browser, url, backEnd, demo, list, token) {
     const started = Date.now();
     for (;;) {
       await page.evaluate(() => (window.__bench.recording = true));
+      // At the end with nothing new, a thumb pulls back a little first: a list loads more as it scrolls.
+      if (stuck >= 2) await swipe(cdp, at.x, list.up ? at.bottom : at.mid, list.up ? at.mid : at.bottom);
       await swipe(cdp, at.x, list.up ? at.top : at.bottom, list.up ? at.bottom : at.top);
       await settled(page, list.host);
       await page.evaluate(() => (window.__bench.recording = false));
@@ -417,6 +423,11 @@ function report(results) {
 
 // --- main -----------------------------------------------------------------------------------------------------
 
+// BENCH_REPORT=<file.json,...> prints the tables of earlier runs' BENCH_JSON files, one after the other, and ends.
+if (process.env.BENCH_REPORT) {
+  report(process.env.BENCH_REPORT.split(',').flatMap((f) => JSON.parse(readFileSync(f, 'utf8'))));
+  process.exit(0);
+}
 // BENCH_DIR=<a bench build's browser folder> measures that build as it is (an earlier one, say) and builds nothing.
 if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIR) buildBench(join(OUT, 'app'));
 const dir = process.env.BENCH_DIR ?? join(OUT, 'app', 'browser');
@@ -430,15 +441,14 @@ try {
   const reset = await resetBackEnd(backEnd, { size: 'busy' });
   console.log(`busy facility seeded in ${reset.ms} ms: ${JSON.stringify(reset.counts)}`);
   const demo = (await (await fetch(`${backEnd.url}/__dev/state`)).json()).demo;
-  const token = await serverToken(backEnd);
   const results = [];
   for (const list of lists) {
-    const r = await measureList(browser, url, backEnd, demo, list, token);
+    const r = await measureList(browser, url, backEnd, demo, list);
     console.log(`${r.name}: ${r.entries} entries, ${r.swipes} swipes, ${r.last.elements} elements`);
     results.push(r);
+    if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
   }
   report(results);
-  if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
 } finally {
   await browser.close();
   backEnd.stop();

@@ -183,11 +183,16 @@ export async function changeActiveFacility(page: Page, facilityId: string): Prom
  * screen at rest; every screen, dialog and menu worth a picture is also checked for accessibility faults.
  */
 export async function screenshot(page: Page, file: string): Promise<void> {
+  await atRest(page);
+  await page.screenshot({ path: join(SHOTS, `${file}.png`) });
+  await expectAccessible(page, file);
+}
+
+/** Waits until nothing on the page slides or fades (spinners turn for ever). */
+export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  await page.screenshot({ path: join(SHOTS, `${file}.png`) });
-  await expectAccessible(page, file);
 }

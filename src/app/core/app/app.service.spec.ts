@@ -1,3 +1,4 @@
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NativeShell } from '@core/native/native-shell';
 import { FakeNativeShell } from '@core/native/fake-native-shell';
@@ -6,6 +7,13 @@ import { ENVIRONMENT } from './environment.tokens';
 import { buildConfig } from '@env/environment';
 import { AppService } from './app.service';
 import { debugRegistry } from './debug-registry';
+
+@Component({ selector: 'tv-exposed-page', template: '' })
+class ExposedPage {
+  constructor() {
+    inject(AppService).expose('pages', 'exposed', this);
+  }
+}
 
 function setup(shell: FakeNativeShell, env: Partial<Environment> = {}): AppService {
   TestBed.resetTestingModule();
@@ -90,5 +98,20 @@ describe('AppService', () => {
     prodApp.expose('facades', 'x', 3);
     expect(debugRegistry.facades['x']).toBeUndefined();
     expect(debugRegistry.services['app']).toBe(dev);
+  });
+
+  it('lets a screen go when it is destroyed, unless a newer one took its name', () => {
+    setup(new FakeNativeShell('web'), { env: 'dev' });
+    const first = TestBed.createComponent(ExposedPage);
+    expect(debugRegistry.pages['exposed']).toBe(first.componentInstance);
+    first.destroy();
+    expect('exposed' in debugRegistry.pages).toBe(false);
+
+    const older = TestBed.createComponent(ExposedPage);
+    const newer = TestBed.createComponent(ExposedPage);
+    older.destroy();
+    expect(debugRegistry.pages['exposed']).toBe(newer.componentInstance);
+    newer.destroy();
+    expect('exposed' in debugRegistry.pages).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 import { NativeShell } from '@core/native/native-shell';
 import { DebugCategory, debugRegistry, publishDebugRegistry } from './debug-registry';
@@ -45,8 +45,14 @@ export class AppService {
     if (this.isIos) void this.shell.setStatusBarStyle('default');
   }
 
+  /** Screens call it while they are made: a screen leaves the registry when it is destroyed. */
   expose(category: DebugCategory, name: string, object: unknown): void {
     if (this.isProduction) return;
     debugRegistry[category][name] = object;
+    // Held here, a closed screen would stay alive with its whole view, and with it the signed-out manager's world.
+    if (category === 'pages')
+      inject(DestroyRef).onDestroy(() => {
+        if (debugRegistry.pages[name] === object) delete debugRegistry.pages[name];
+      });
   }
 }

@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { MessagesService } from '@core/messages/messages.service';
@@ -314,4 +316,54 @@ describe('CreateShiftsService', () => {
     });
     expect(service.exitUrl).toBe('/tabs/shifts');
   });
+
+  it('lets go of a closed screen’s fields without changing the form, and a new screen binds it as before', () => {
+    const { service } = setup();
+    const screen = () => {
+      const fixture = TestBed.createComponent(FieldsHost);
+      fixture.componentInstance.form = service.form;
+      fixture.detectChanges();
+      return { fixture, input: fixture.nativeElement.querySelector('input') as HTMLInputElement };
+    };
+    const first = screen();
+    first.input.value = 'Bring a badge';
+    first.input.dispatchEvent(new Event('input'));
+    service.form.markAllAsTouched();
+    // As Ionic's inputs do to the control they are bound to.
+    const own = service.description.markAsTouched.bind(service.description);
+    service.description.markAsTouched = (...args) => own(...args);
+    first.fixture.destroy();
+    const events: unknown[] = [];
+    service.form.events.subscribe((e) => events.push(e));
+    const before = {
+      value: service.form.getRawValue(),
+      names: Object.keys(service.form.controls),
+      valid: service.form.valid,
+    };
+
+    service.releaseFields();
+    expect(events).toEqual([]);
+    expect({
+      value: service.form.getRawValue(),
+      names: Object.keys(service.form.controls),
+      valid: service.form.valid,
+    }).toEqual(before);
+    expect(service.description.touched).toBe(true);
+    expect(Object.hasOwn(service.description, 'markAsTouched')).toBe(false);
+
+    const second = screen();
+    expect(second.input.value).toBe('Bring a badge');
+    second.input.value = 'Free meal';
+    second.input.dispatchEvent(new Event('input'));
+    expect(service.description.value).toBe('Free meal');
+  });
 });
+
+@Component({
+  selector: 'tv-fields-host',
+  imports: [ReactiveFormsModule],
+  template: '<form [formGroup]="form"><input formControlName="description" /></form>',
+})
+class FieldsHost {
+  form!: FormGroup;
+}

@@ -59,6 +59,9 @@ function createForm() {
   });
 }
 
+/** What Ionic's input value accessors wrap on the control they are bound to, to restyle the field. */
+const IONIC_PATCHED_METHODS = ['markAsTouched', 'markAllAsTouched', 'markAsUntouched', 'markAsDirty', 'markAsPristine'];
+
 /** The create-shifts form and queue, shared by the form and queue screens and kept for the app's whole run. */
 @Injectable({ providedIn: 'root' })
 export class CreateShiftsService {
@@ -176,6 +179,21 @@ export class CreateShiftsService {
   /** Every control back to its first value, untouched. */
   resetForm(): void {
     this.form.reset();
+  }
+
+  /**
+   * Lets go of the fields of a screen that showed the form. This form outlives its screens, and the fields leave
+   * behind what still holds them, and so the whole screen: Angular's forms a clean-up function in each control,
+   * Ionic's inputs a wrapper around each control's touched/dirty methods (one more on every visit). Once a screen
+   * is gone each control gets its own methods back and is handed back to the form, without changing a value.
+   */
+  releaseFields(): void {
+    const controls = this.form.controls;
+    for (const name of Object.keys(controls) as (keyof typeof controls)[]) {
+      const control = controls[name] as unknown as Record<string, unknown>;
+      for (const method of IONIC_PATCHED_METHODS) delete control[method];
+      this.form.setControl(name, controls[name] as never, { emitEvent: false });
+    }
   }
 
   /**

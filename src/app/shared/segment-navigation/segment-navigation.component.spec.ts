@@ -76,10 +76,21 @@ async function render(childPath: string | undefined, setUp: (host: HostComponent
   const events = new Subject<unknown>();
   const shown: Shown = { leaf: CONTAINER };
   const navigations: string[] = [];
+  const route = {
+    snapshot: {
+      routeConfig: CONTAINER,
+      firstChild: childPath === undefined ? null : { routeConfig: { path: childPath } },
+    },
+  };
   const router = {
     events,
-    navigate: async (commands: string[], extras: { replaceUrl?: boolean }) => {
-      navigations.push(`${commands.join('/')}${extras.replaceUrl ? ' (replace)' : ''}`);
+    createUrlTree: (commands: string[], extras: { relativeTo?: unknown }) =>
+      `${extras.relativeTo === route ? '' : '(not relative) '}${commands.join('/')}`,
+    // Only an address and plain options: the router keeps them after the navigation.
+    navigateByUrl: async (url: string, extras: Record<string, unknown>) => {
+      navigations.push(
+        `${url}${Object.keys(extras).join() === 'replaceUrl' ? ' (replace)' : ` ${Object.keys(extras)}`}`,
+      );
       return true;
     },
     get routerState() {
@@ -91,15 +102,7 @@ async function render(childPath: string | undefined, setUp: (host: HostComponent
     providers: [
       provideIonicAngular(),
       { provide: Router, useValue: router },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: {
-            routeConfig: CONTAINER,
-            firstChild: childPath === undefined ? null : { routeConfig: { path: childPath } },
-          },
-        },
-      },
+      { provide: ActivatedRoute, useValue: route },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);

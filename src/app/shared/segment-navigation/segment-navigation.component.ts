@@ -97,12 +97,17 @@ export class SegmentNavigationComponent implements OnInit, AfterViewInit, OnDest
 
   /**
    * The outlet still holds the child it showed last and would take a select of it as already done, so the
-   * router is sent to the child itself; the bare address is replaced, not kept in the history.
+   * router is sent to the child itself; the bare address is replaced, not kept in the history. By address, not
+   * relative to this route: the router keeps the last navigation's options, and this route would keep the
+   * whole signed-in world alive after a sign-out.
    */
   private returnToChild(): void {
     this.selected = segmentSelection(this.paths(), this.selected, { childPath: undefined });
     const path = this.paths().find((p) => p.value === this.selected)?.path;
-    if (path !== undefined) void this.router.navigate([path], { relativeTo: this.route, replaceUrl: true });
+    if (path !== undefined) {
+      const url = this.router.createUrlTree([path], { relativeTo: this.route });
+      void this.router.navigateByUrl(url, { replaceUrl: true });
+    }
     this.selectedChange.emit(this.selected);
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DateTime } from 'luxon';
@@ -89,6 +89,8 @@ export class FormPage extends CreateShiftsScreen {
     super();
     inject(MixpanelService).track('CREATE_SHIFTS_PAGE');
     inject(AppService).expose('pages', 'createShiftsForm', this);
+    // Once every field of this screen is destroyed, which ends after this screen's own hook.
+    inject(DestroyRef).onDestroy(() => queueMicrotask(() => this.service.releaseFields()));
     const days = this.controls.days;
     const shiftTime = this.controls.shiftTime;
     // The today rules follow the days and the shift time only, never the clock alone.
