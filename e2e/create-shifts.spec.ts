@@ -31,6 +31,7 @@ import {
   serverFacility,
   ServerShift,
   setRateLimits,
+  showNextWeek,
   stepUp,
   typeRate,
 } from './support/create-shifts';
@@ -462,9 +463,8 @@ test('a holiday mark opens its tooltip; on the queue REMOVE drops a row and "Add
 
   // The seed always has a holiday within the next three weeks.
   const mark = form(page).locator('.calendar__holiday').first();
-  for (let step = 0; step < 3 && (await mark.count()) === 0; step++) {
-    await form(page).getByRole('button', { name: 'Next week' }).click();
-  }
+  await expect(form(page).locator('.calendar__day').first()).toBeVisible();
+  for (let step = 0; step < 3 && (await mark.count()) === 0; step++) await showNextWeek(page);
   await mark.click();
   const tooltip = page.getByRole('dialog', { name: 'Holiday' });
   await expect(tooltip.locator('.tooltip__name')).not.toBeEmpty();

@@ -107,10 +107,21 @@ export async function typeRate(page: Page, rate: string): Promise<void> {
 export const dayRow = (page: Page, date: string): Locator => form(page).locator(`.calendar__day[data-day="${date}"]`);
 
 /** Shows the calendar's week that holds `date` (facility-local) by stepping from the present week. */
+/**
+ * Steps the calendar on by a week and waits until that week is drawn: it is drawn after the tap's task, and rows
+ * counted before then would be the old week's.
+ */
+export async function showNextWeek(page: Page): Promise<void> {
+  const title = form(page).locator('.calendar__title');
+  await expect(form(page).locator('.calendar__day').first()).toBeVisible();
+  const shown = (await title.textContent()) ?? '';
+  await form(page).getByRole('button', { name: 'Next week' }).click();
+  await expect(title).not.toHaveText(shown);
+}
+
 export async function showWeekOf(page: Page, date: string): Promise<void> {
-  for (let step = 0; step < 6 && (await dayRow(page, date).count()) === 0; step++) {
-    await form(page).getByRole('button', { name: 'Next week' }).click();
-  }
+  await expect(form(page).locator('.calendar__day').first()).toBeVisible();
+  for (let step = 0; step < 6 && (await dayRow(page, date).count()) === 0; step++) await showNextWeek(page);
   await expect(dayRow(page, date)).toBeVisible();
 }
 
