@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { devState, facilityNamed, resetBackEnd, screenshot, signInAtFacility } from './support/app-session';
 import {
   chatKey,
@@ -19,6 +19,18 @@ const bubble = (page: Page, text: string): Locator =>
   chatScreen(page).locator('tv-chat-message .chat-message__bubble', { hasText: text });
 const cue = (page: Page): Locator => chatScreen(page).locator('.chat-new');
 
+/** Signs in at Maple Grove and opens the long chat at its newest message; answers the server's chat. */
+async function openLongChat(page: Page, request: APIRequestContext) {
+  const state = await devState(request);
+  const maple = facilityNamed(state, 'Maple Grove');
+  const long = await serverChat(request, await longChatId(request));
+  await signInAtFacility(page, state.demo.managerId, maple._id);
+  await page.waitForURL(/\/tabs/);
+  await openInApp(page, `/chat/${chatKey(long)}`);
+  await expect(bubble(page, long.lastMessage?.text ?? '').last()).toBeInViewport({ ratio: 1 });
+  return long;
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackEnd(request);
 });
@@ -31,13 +43,7 @@ test('a nurse’s message is followed at the newest message; further up a “New
   page,
   request,
 }) => {
-  const state = await devState(request);
-  const maple = facilityNamed(state, 'Maple Grove');
-  const long = await serverChat(request, await longChatId(request));
-  await signInAtFacility(page, state.demo.managerId, maple._id);
-  await page.waitForURL(/\/tabs/);
-  await openInApp(page, `/chat/${chatKey(long)}`);
-  await expect(bubble(page, long.lastMessage?.text ?? '').last()).toBeInViewport({ ratio: 1 });
+  const long = await openLongChat(page, request);
 
   // At the newest message: the nurse's message comes into view, with no cue.
   const first = await nurseWrites(request, long, 'I’m parked out front, which door should I use?');
@@ -80,13 +86,7 @@ test('a nurse’s message is followed at the newest message; further up a “New
 });
 
 test('the place read in a long chat is kept across a visit to its shift', async ({ page, request }) => {
-  const state = await devState(request);
-  const maple = facilityNamed(state, 'Maple Grove');
-  const long = await serverChat(request, await longChatId(request));
-  await signInAtFacility(page, state.demo.managerId, maple._id);
-  await page.waitForURL(/\/tabs/);
-  await openInApp(page, `/chat/${chatKey(long)}`);
-  await expect(bubble(page, long.lastMessage?.text ?? '').last()).toBeInViewport({ ratio: 1 });
+  const long = await openLongChat(page, request);
 
   const { viewport } = await drawnMessages(page);
   await scrollMessages(page, -4 * viewport);
