@@ -86,7 +86,7 @@ test('a nurse’s message is followed at the newest message; further up a “New
 });
 
 test('the place read in a long chat is kept across a visit to its shift', async ({ page, request }) => {
-  const long = await openLongChat(page, request);
+  await openLongChat(page, request);
 
   const { viewport } = await drawnMessages(page);
   await scrollMessages(page, -4 * viewport);
