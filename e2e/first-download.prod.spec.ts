@@ -23,7 +23,7 @@ for (const { mode, enteringFrom, fetchesIos } of [
   { mode: 'ios', enteringFrom: 'translateX(99.5%)', fetchesIos: true },
   { mode: 'md', enteringFrom: 'translateY(40px)', fetchesIos: false },
 ]) {
-  test(`in ${mode} mode the sign-in screen opens without the iOS transition, and the next page slides in as ${mode} does`, async ({
+  test(`in ${mode} mode the sign-in screen opens without the iOS transition, the next page slides in as ${mode} does, and a dialog zooms in`, async ({
     page,
     request,
   }) => {
@@ -59,6 +59,16 @@ for (const { mode, enteringFrom, fetchesIos } of [
     expect(starts).toContain(enteringFrom);
     expect(scripts.filter((file) => iosFiles.includes(file))).toEqual(fetchesIos ? iosFiles : []);
     await screenshot(page, `first-download-transition-${mode}`);
+
+    // The app's dialogs build their own animation from the kit's animation builder, which loads with them.
+    const forgot = page.locator('app-forgot-password');
+    await forgot.locator('ion-input[placeholder="Email"] input').fill(MANAGER);
+    await forgot.locator('ion-button.auth-submit').click();
+    const dialog = page.locator('ion-modal').filter({ hasText: 'Email has been sent!' });
+    await expect(dialog).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __animationStarts: string[] }).__animationStarts),
+    ).toContain('scale(0.94)');
   });
 }
 

@@ -77,22 +77,25 @@ describe('the kit files production builds swap in', () => {
     },
   );
 
-  it('the slim core index gives each name from the chunk the kit’s own index takes it from', () => {
-    const slim = read(`${KIT}/core-components.js`);
-    const exports = [...slim.matchAll(/export\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components\/([^']+)'/g)].flatMap(
-      ([, list, file]) =>
+  it.each([`${KIT}/core-components.js`, `${KIT}/animation.js`])(
+    '%s gives each name from the chunk the kit’s own index takes it from',
+    (file) => {
+      const exports = [
+        ...read(file).matchAll(/export\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components\/([^']+)'/g),
+      ].flatMap(([, list, chunk]) =>
         list
           .split(',')
           .map((part) => part.trim())
           .filter((part) => part !== '')
           .map((part) => {
             const [local, exported = local] = part.split(/\s+as\s+/);
-            return { exported, found: { file, local } };
+            return { exported, found: { file: chunk, local } };
           }),
-    );
-    expect(exports.map((e) => e.exported)).toContain('initialize');
-    for (const { exported, found } of exports) expect([exported, found]).toEqual([exported, coreExport(exported)]);
-  });
+      );
+      expect(exports.length).toBeGreaterThan(0);
+      for (const { exported, found } of exports) expect([exported, found]).toEqual([exported, coreExport(exported)]);
+    },
+  );
 
   it('the production and the bench build both swap every one of them', () => {
     type Replacement = { replace: string; with: string };

@@ -3,7 +3,6 @@
 // first download, even unused: the iOS page transition among them, which the router outlet fetches by itself when the
 // mode is iOS. Here only the names the app and the kit's Angular files take from the index; a new one fails the build.
 // The chunk names are the installed kit's (scripts/kit-replacements.test.ts checks them).
-export { c as createAnimation } from '@ionic/core/components/p-B7NtI9LF.js';
 export {
   a as LIFECYCLE_DID_ENTER,
   c as LIFECYCLE_DID_LEAVE,
