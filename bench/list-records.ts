@@ -18,6 +18,7 @@ import { decodeTimecard } from '@store/timecards/timecard.decoder';
 import { TimecardsActions } from '@store/timecards/timecards.actions';
 import { timecardsReducer } from '@store/timecards/timecards.reducer';
 import { listOf } from '@core/app/decoding';
+import { sharedRecords } from '@store/common/shared-records';
 // @ts-expect-error the bench's own helpers are plain JavaScript
 import { resetBackEnd, startBackEnd } from './support/back-end.mjs';
 
@@ -232,15 +233,22 @@ async function main(): Promise<void> {
       const before = heapAfterGc();
       let state = list.reducer(undefined, { type: '@init' });
       let entries = 0;
+      let decoding = 0;
       bodies.forEach((body, i) => {
-        const models = listOf(list.decode, JSON.parse(body)) as never[];
+        const answer: unknown = JSON.parse(body);
+        const t0 = performance.now();
+        const models = listOf(list.decode, answer) as never[];
+        decoding += performance.now() - t0;
         entries += models.length;
         state = list.reducer(state, i === 0 ? list.first(models) : list.next(models));
       });
       holder.__kept = state;
       const after = heapAfterGc();
       const perThousand = ((after - before) / entries) * 1000;
-      summary.push(`${list.name.padEnd(20)} ${String(entries).padStart(6)} entries  ${mib(perThousand)} per 1,000`);
+      summary.push(
+        `${list.name.padEnd(20)} ${String(entries).padStart(6)} entries  ${mib(perThousand)} per 1,000  ` +
+          `decoded in ${(decoding / bodies.length).toFixed(2)} ms a page`,
+      );
       if (shapes > 0) {
         const { rows, total } = breakdown(await takeSnapshot(), '__kept');
         console.log(`\n${list.name}: ${entries} entries, ${mib(total)} reachable from the state`);
@@ -254,6 +262,12 @@ async function main(): Promise<void> {
       holder.__kept = undefined;
     }
     console.log(`\nHeap after GC per 1,000 entries kept in the state:\n${summary.join('\n')}`);
+    // With no state left, the shared records go, and their lines with them.
+    for (let i = 0; i < 3; i++) {
+      heapAfterGc();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    console.log(`Shared records still held with no state left: ${sharedRecords.size}`);
   } finally {
     backEnd.stop?.();
   }

@@ -182,10 +182,13 @@ describe('list entries as decoded', () => {
       () => decodeShifts([shift('s1'), shift('s2')]).map((s) => s.shiftData.shiftTemplate),
     ],
     [
-      'the shift of two timecards of one shift',
-      () => decodeTimecards([timecard('t1'), timecard('t2')]).map((t) => t.shift),
+      'the facility of two timecards’ shifts',
+      () => decodeTimecards([timecard('t1'), timecard('t2', 's2')]).map((t) => t.shift.facility),
     ],
-    ['the shift of two chats of one shift', () => decodeChats([chat('c1'), chat('c2')]).map((c) => c.shift)],
+    [
+      'the template of two chats’ shifts',
+      () => decodeChats([chat('c1'), chat('c2', 's2')]).map((c) => c.shift.shiftData.shiftTemplate),
+    ],
     ['the breaks of two timecards', () => decodeTimecards([timecard('t1'), timecard('t2')]).map((t) => t.mealBreaks)],
     [
       'the applicants of two shifts nobody applied to',

@@ -134,21 +134,20 @@ export function decodeShift(value: unknown): Shift | undefined {
 
 /**
  * The summary keeps what `part` picks of the shift's data and none of its applicants, which are read from the
- * shifts state's own copy of a shift. The records that name one shift share its summary.
+ * shifts state's own copy of a shift. Summaries are not shared: few records name the same shift, and a line of the
+ * sharing table would cost more than it saves.
  */
 export function decodeShiftSummary<D extends object>(
   value: unknown,
   part: (data: ShiftData) => D,
 ): ShiftSummary<D> | undefined {
   return withId(value, (value, _id) =>
-    shared(
-      defined({
-        _id,
-        license: text(value['license']),
-        facility: decodeShiftFacility(value['facility']),
-        shiftData: part(decodeShiftData(value['shiftData'])),
-      }),
-    ),
+    defined({
+      _id,
+      license: text(value['license']),
+      facility: decodeShiftFacility(value['facility']),
+      shiftData: part(decodeShiftData(value['shiftData'])),
+    }),
   );
 }
 
