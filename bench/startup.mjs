@@ -230,8 +230,8 @@ async function measureSignIn(browser, url, backEnd) {
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await waitSeen(page, 'firstScreen');
     await settle(traffic);
-    await page.locator('ion-input[formcontrolname="email"] input').fill(SIGN_IN.email);
-    await page.locator('ion-input[formcontrolname="password"] input').fill(SIGN_IN.password);
+    await page.locator('ion-input[placeholder="Email"] input').fill(SIGN_IN.email);
+    await page.locator('ion-input[placeholder="Password"] input').fill(SIGN_IN.password);
     await page.evaluate(() => {
       window.__bench.watch('feedRows', 'app-feed ion-item-sliding');
       addEventListener('click', () => (window.__bench.tapped ??= performance.now()), { capture: true });
@@ -263,8 +263,8 @@ async function measureSignIn(browser, url, backEnd) {
 const probeLongTasks = (page) => probeValue(page, 'window.__bench.longTasks.length');
 
 const signInOn = async (page) => {
-  await page.locator('ion-input[formcontrolname="email"] input').fill(SIGN_IN.email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(SIGN_IN.password);
+  await page.locator('ion-input[placeholder="Email"] input').fill(SIGN_IN.email);
+  await page.locator('ion-input[placeholder="Password"] input').fill(SIGN_IN.password);
   await page.locator('ion-button', { hasText: 'Sign in' }).click();
 };
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { API as BACK_END } from './support/app-session';
+import { API as BACK_END, resetBackEnd } from './support/app-session';
 
 interface DebugWindow {
   tivalo: { services: { storage?: { get(key: string): Promise<unknown> } } };
@@ -54,6 +54,9 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 test.describe('sign-in screens', () => {
+  // The demo manager's credentials as seeded: a journey before, in this worker, may have changed them.
+  test.beforeEach(async ({ request }) => resetBackEnd(request));
+
   test('"/" and "/auth" open the sign-in screen with its texts', async ({ page }) => {
     await openSignIn(page, '/');
     await expect(page.locator('auth-logo img')).toHaveAttribute('src', 'assets/images/tivalologo-dark.png');

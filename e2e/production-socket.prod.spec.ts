@@ -1,11 +1,11 @@
 import { expect, test, WebSocketRoute } from '@playwright/test';
-import { API, PASSWORD, TEMPLATES, devState, resetBackEnd, screenshot, serverToken } from './support/app-session';
+import { API, PASSWORD, devState, resetBackEnd, screenshot, serverToken } from './support/app-session';
+import { routeProductionServer } from './support/production-server';
 
 // The socket client a production build ships (compiled from the npm tree, its logger swapped for one that does
-// nothing) against this worker's back-end: the build's fixed server address is answered here, the REST calls by the
-// back-end itself, the socket by a stand-in that speaks the server's protocol and hands on the back-end's events.
+// nothing) against this worker's back-end: the build's fixed server address is answered by the back-end itself, the
+// socket by a stand-in that speaks the server's protocol and hands on the back-end's events.
 
-const SERVER = /^https:\/\/api\.tivalo\.com(:4044)?\//;
 const SOCKET = /^wss:\/\/api\.tivalo\.com\//;
 
 /** Engine.IO 3 and Socket.IO 2 frames, as a server sends them. */
@@ -34,24 +34,7 @@ test('the production socket client logs in and delivers a live event, and logs n
   const manager = state.managers.find((m) => m._id === state.demo.singleManagerId);
   expect(manager).toBeDefined();
 
-  const origin = new URL(test.info().project.use.baseURL ?? '').origin;
-  const cors = { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' };
-  await page.route(SERVER, async (route) => {
-    const call = route.request();
-    if (call.method() === 'OPTIONS') {
-      const headers = call.headers()['access-control-request-headers'] ?? '';
-      return route.fulfill({
-        status: 204,
-        headers: { ...cors, 'access-control-allow-methods': call.method(), 'access-control-allow-headers': headers },
-      });
-    }
-    const url = call
-      .url()
-      .replace(/^https:\/\/api\.tivalo\.com:4044/, TEMPLATES)
-      .replace(SERVER, `${API}/`);
-    const answer = await route.fetch({ url });
-    return route.fulfill({ response: answer, headers: { ...answer.headers(), ...cors } });
-  });
+  await routeProductionServer(page, new URL(test.info().project.use.baseURL ?? '').origin);
 
   const frames: string[] = [];
   let socket: WebSocketRoute | undefined;

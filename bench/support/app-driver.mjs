@@ -48,8 +48,8 @@ export const shown = (page, tag) => page.locator(`${tag}:not(.ion-page-hidden)`)
 
 /** Signs in through the form and, when the facility menu opens, picks the facility; ends on the feed. */
 export async function signIn(page, facility = BUSY_FACILITY, who = MANAGER) {
-  await page.locator('ion-input[formcontrolname="email"] input').fill(who.email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(who.password);
+  await page.locator('ion-input[placeholder="Email"] input').fill(who.email);
+  await page.locator('ion-input[placeholder="Password"] input').fill(who.password);
   await page.locator('ion-button', { hasText: 'Sign in' }).click();
   const menuRow = page.locator('ion-menu.facility-menu.show-menu ion-item.facility-row', { hasText: facility });
   const feed = shown(page, 'app-feed').locator('[data-entry]').first();
@@ -72,7 +72,7 @@ export async function signOut(page) {
   const dialog = page.locator('ion-modal:not(.overlay-hidden)').last();
   await dialog.getByRole('button', { name: 'Log Out' }).click();
   await page.waitForURL(/\/auth/);
-  await page.locator('ion-input[formcontrolname="email"] input').waitFor();
+  await page.locator('ion-input[placeholder="Email"] input').waitFor();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 

@@ -1,6 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// From their own files, not the kit's `common` entry: that entry also carries the form bindings, and with them the
+// forms library, into the first download (see kit/ and fileReplacements in angular.json).
+import { AngularDelegate } from '../../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { ConfigToken } from '../../../../node_modules/@ionic/angular/dist/common/providers/config.js';
+import { provideComponentInputBinding } from '../../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**

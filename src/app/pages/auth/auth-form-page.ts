@@ -1,25 +1,16 @@
-import { AfterViewInit, Directive, inject } from '@angular/core';
+import { AfterViewInit, Directive } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { AppService } from '@core/app/app.service';
+import { AuthPage } from './auth-page';
 import { syncAutofill } from './autofill';
 
-/** What the three sign-in screens share: the form's first check, autofill and the status bar on entering and leaving. */
+/** The sign-in screens whose form is a form group: its first check and autofill. */
 @Directive()
-export abstract class AuthFormPage implements AfterViewInit {
-  protected readonly app = inject(AppService);
+export abstract class AuthFormPage extends AuthPage implements AfterViewInit {
   protected abstract readonly form: FormGroup;
   protected readonly syncAutofill = syncAutofill;
 
   ngAfterViewInit(): void {
     // Values the platform filled in before the view existed count from the start.
     this.form.updateValueAndValidity();
-  }
-
-  ionViewWillEnter(): void {
-    this.app.defaultStatusBar();
-  }
-
-  ionViewWillLeave(): void {
-    this.app.lightStatusBar();
   }
 }

@@ -1,4 +1,4 @@
-import { createAnimation } from '@ionic/core/components';
+import { createAnimation } from '@core/app/kit/animation.js';
 import type { Animation } from '@ionic/core/components';
 
 // The frame draws its own backdrop, so the platform's slide-up (which would carry the backdrop along) is replaced

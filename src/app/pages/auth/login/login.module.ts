@@ -1,9 +1,7 @@
-import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { AuthComponentsModule } from '../components/auth-components.module';
 import { LoginPageRoutingModule } from './login-routing.module';
@@ -11,15 +9,8 @@ import { LoginPage } from './login.page';
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    LoginPageRoutingModule,
-    AuthComponentsModule,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonRouterLinkWithHref,
-  ],
+  imports: [RouterLink, LoginPageRoutingModule, AuthComponentsModule, IonContent, IonButton, IonRouterLinkWithHref],
+  // `ion-input` is used as the kit's own element (see LoginPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}

@@ -15,7 +15,7 @@ function render(outcome?: RequestFailure) {
     typeInto(host, 'ion-input[type=email]', email);
     typeInto(host, 'ion-input[type=password]', password);
   };
-  return { ...fakes, page: fixture.componentInstance, host, fill };
+  return { ...fakes, fixture, page: fixture.componentInstance, host, fill };
 }
 
 describe('LoginPage', () => {
@@ -79,6 +79,30 @@ describe('LoginPage', () => {
     await vi.waitFor(() =>
       expect(iab.link).toHaveBeenCalledWith('mailto:support@tivalo.com?subject=Facility status inquiry'),
     );
+  });
+
+  it('submitting the form signs in, without the browser loading the page anew', async () => {
+    const { host, fill, auth } = render();
+    fill('morgan@example.com', 'secret');
+    const submit = new Event('submit', { cancelable: true });
+    host.querySelector('form')?.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(auth.login).toHaveBeenCalledWith('morgan@example.com', 'secret', true));
+  });
+
+  it.each([
+    ['morgan', ['ion-touched', 'ion-dirty', 'ion-invalid']],
+    ['morgan@example.com', ['ion-touched', 'ion-dirty', 'ion-valid']],
+  ])('after %j is typed and the field left, marks the input %j for the kit to show', async (address, marks) => {
+    const { host, fixture } = render();
+    const input = host.querySelector('ion-input[type=email]');
+    expect(input?.classList).toContain('ion-untouched');
+    typeInto(host, 'ion-input[type=email]', address);
+    input?.dispatchEvent(new CustomEvent('ionBlur'));
+    fixture.detectChanges();
+    const states = ['ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine', 'ion-valid', 'ion-invalid'];
+    expect(states.filter((state) => input?.classList.contains(state))).toEqual(marks);
+    expect(input?.classList).toContain('auth-field');
   });
 
   it('copies a value the platform filled in without typing into the form', async () => {

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { APP_PATHS } from '@core/routing/app-paths';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { throwError } from 'rxjs';
 import { APP_SETTINGS } from '@core/app/environment.tokens';
 import { Chain } from '@core/chain/chain';
@@ -9,8 +9,9 @@ import { MessagesService } from '@core/messages/messages.service';
 import { Integrations } from '@integrations/integrations';
 import { AuthFacade } from '@store/auth/auth.facade';
 import { RequestFailure } from '@store/common/request-failure';
-import { AuthFormPage } from '../auth-form-page';
+import { AuthPage } from '../auth-page';
 import { failureOf, loaderOf, runSubmit } from '../submit-chain';
+import { isEmailAddress, SignInField } from './sign-in-field';
 
 export const DEACTIVATED_MESSAGE =
   'The facility has been deactivated. If you have any questions, please contact support.';
@@ -21,7 +22,7 @@ export const DEACTIVATED_MESSAGE =
   styleUrl: 'login.page.scss',
   standalone: false,
 })
-export class LoginPage extends AuthFormPage {
+export class LoginPage extends AuthPage {
   protected readonly forgotPasswordPath = APP_PATHS.forgotPassword;
   protected readonly privacyPolicyPath = APP_PATHS.loginPrivacyPolicy;
   protected readonly serviceAgreementPath = APP_PATHS.loginServiceAgreement;
@@ -31,19 +32,26 @@ export class LoginPage extends AuthFormPage {
   private readonly integrations = inject(Integrations);
   private readonly settings = inject(APP_SETTINGS);
 
-  protected readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
+  protected readonly email = new SignInField((value) => value !== '' && isEmailAddress(value));
+  protected readonly password = new SignInField((value) => value !== '');
 
   constructor() {
     super();
+    // The kit's input as its own element: its Angular wrapper would bring the forms library along.
+    defineInput();
     this.app.expose('pages', 'login', this);
+  }
+
+  protected submit(event: Event): void {
+    // Nothing else stops the browser's own submit, which would load the page anew.
+    event.preventDefault();
+    void this.signIn();
   }
 
   /** Only emptiness is checked here; the server judges everything else. */
   signIn(): Promise<void> {
-    const { email, password } = this.form.getRawValue();
+    const email = this.email.value();
+    const password = this.password.value();
     const chain = new Chain()
       .add(() => (email === '' ? this.refuse('Email field cannot be empty') : true), { abortOnFail: true })
       .add(() => (password === '' ? this.refuse('Password field cannot be empty') : true), { abortOnFail: true })
