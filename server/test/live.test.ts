@@ -13,6 +13,10 @@ beforeEach(async () => {
   await t.dev('POST', '/reset');
 });
 
+function partition<T>(list: T[], test: (item: T) => boolean): [T[], T[]] {
+  return [list.filter(test), list.filter((item) => !test(item))];
+}
+
 /** A repeatable stand-in for Math.random. */
 function sequence(seed: number): () => number {
   let state = seed;
@@ -54,7 +58,18 @@ describe('live nurse activity', () => {
       expect(events).toContain(event);
     expect(ctx.db.feed.size).toBeGreaterThan(feedBefore);
     const places = new Set([...ctx.db.demo.workingFacilities, ctx.db.demo.singleFacility]);
-    expect(toFacility.mock.calls.every(([facility]) => places.has(facility))).toBe(true);
+    // The nurses act at the working facilities; an overtime change follows the nurse to any facility where the
+    // same week's shifts of that nurse are.
+    const [overtime, acted] = partition(toFacility.mock.calls, ([, event]) => event === 'SHIFTS_OVERTIME_CHANGED');
+    expect(acted.every(([facility]) => places.has(facility))).toBe(true);
+    for (const [facility, , payload] of overtime) {
+      const { userId, shifts } = payload as { userId: string; shifts: { _id: string }[] };
+      for (const { _id } of shifts) {
+        const shift = ctx.db.shifts.get(_id);
+        expect(shift?.facility).toBe(facility);
+        expect(shift?.applicants.some((a) => a.user === userId)).toBe(true);
+      }
+    }
     expect(toUser).not.toHaveBeenCalled();
     toFacility.mockRestore();
     toUser.mockRestore();

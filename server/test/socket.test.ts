@@ -50,7 +50,9 @@ function client(url: string, login: () => { token: string; facility: string }) {
 
 /** Whether a WebSocket handshake sent with these headers is accepted. */
 function handshake(url: string, headers: Record<string, string>): Promise<boolean> {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders: headers });
+  // Node's client sends extraHeaders on the handshake; the 2.x typings leave the option out.
+  const options = { transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders: headers };
+  const socket = io(url, options as SocketIOClient.ConnectOpts);
   open.push(socket);
   return new Promise((resolve) => {
     socket.once('connect', () => resolve(true));

@@ -12,7 +12,7 @@ export const COMPRESS_MIN_BYTES = 1024;
  * is not named.
  */
 export function acceptsGzip(header: string | readonly string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const text = typeof header === 'string' ? header : (header ?? []).join(',');
   let star: boolean | undefined;
   for (const part of text.split(',')) {
     const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
