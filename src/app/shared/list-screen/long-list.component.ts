@@ -154,6 +154,8 @@ export class LongListComponent<T> {
   /** A drawn row near the top of the screen and its top in the list when last seen. */
   private anchor?: { key: string; top: number };
   private hidden = false;
+  /** Whether the rows were last drawn for a hidden screen. */
+  private drawnHidden = false;
   private lastScrollTop = 0;
   /** When the list last moved (not counting its own corrections), and which way: 1 down, -1 up. */
   private lastMovedAt = 0;
@@ -290,9 +292,12 @@ export class LongListComponent<T> {
    * same, and come back before the page is painted again.
    */
   private settleOutside(): void {
-    const wasHidden = this.hidden;
     this.settle();
-    if (this.hidden !== wasHidden) this.changeDetector.detectChanges();
+    // The screen may have been found hidden by a settle after a render, which Ionic no longer follows.
+    if (this.hidden !== this.drawnHidden) {
+      this.drawnHidden = this.hidden;
+      this.changeDetector.detectChanges();
+    }
   }
 
   private readonly reloading = (): void => {
