@@ -8,7 +8,8 @@
 //
 //   npm run bench:startup               (BENCH_RUNS=7 by default; BENCH_SKIP_BUILD=1 reuses the last builds;
 //                                        BENCH_BEFORE=<folder of an earlier bench build> adds it as a column;
-//                                        BENCH_ONLY=returning measures the returning manager alone)
+//                                        BENCH_ONLY=returning measures the returning manager alone;
+//                                        BENCH_COMPRESS=off has the back-end answer uncompressed)
 //
 // The machine may be shared: medians are what to read, the ranges say how noisy the run was. The bench starts its
 // own back-end on free ports and points the app at it, so it never touches a server it did not start; run it inside
@@ -487,7 +488,8 @@ const dirs = [
   ...(process.env.BENCH_BEFORE ? [{ name: 'before', dir: process.env.BENCH_BEFORE }] : []),
   { name: 'this app', dir: join(APP_DIR, 'browser') },
 ];
-const backEnd = await startBackEnd();
+// The back-end gzips its answers as a production host does; BENCH_COMPRESS=off measures them uncompressed.
+const backEnd = await startBackEnd([], { TIVALO_COMPRESS: process.env.BENCH_COMPRESS === 'off' ? 'off' : 'on' });
 const servers = [
   serveGzip(join(REF_DIR, 'browser'), 0),
   ...dirs.map((d) => serveGzip(d.dir, 0, pointAt(d.dir, backEnd))),

@@ -138,6 +138,14 @@ test('the active and past lists equal the server’s; a licence filter narrows t
     }),
   );
   expect(detailIcons).toEqual(active.map(() => 'arrow-forward-outline'));
+  // The shift template's picture shows even when no shift screen has been opened before.
+  await expect
+    .poll(() =>
+      rows(page, 'active')
+        .locator('.chat-item__template')
+        .evaluateAll((icons) => icons.filter((icon) => !icon.shadowRoot?.querySelector('svg path, svg circle')).length),
+    )
+    .toBe(0);
   await shot(page, 'active');
 
   // Each toggle reloads with the whole filter; on and off again ends unfiltered.

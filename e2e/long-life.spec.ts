@@ -57,3 +57,14 @@ test('after a tour of every screen and a sign-out, no screen or component of the
     })
     .toEqual({});
 });
+
+test('after a tour the router keeps nothing per navigation: no memory of window scroll positions', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openApp(page);
+  await expect(page.locator('app-login ion-button.auth-submit')).toBeVisible();
+  await tourEveryScreen(page, () => atRest(page));
+  // Every screen scrolls inside its own ion-content: the window has nothing to remember.
+  expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+  // The router's scroll memory keeps a position for every navigation for the life of the page.
+  expect(await liveInstances(page, /^_?RouterScroller$/)).toEqual({});
+});

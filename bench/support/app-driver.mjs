@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from '../../scripts/find-chromium.mjs';
+import { codeParts, takeSnapshot } from './heap-snapshot.mjs';
 
 export const TIMEOUT_MS = 60_000;
 export const MANAGER = { email: 'manager@tivalo.test', password: process.env.DEMO_PASSWORD ?? 'tivalo-demo' };
@@ -16,12 +17,13 @@ export function buildBench(outputPath) {
   });
 }
 
-export async function launch() {
+/** `args`: more Chromium switches (the soak's `--js-flags=...`). */
+export async function launch(args = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update'],
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', ...args],
   });
 }
 
@@ -117,26 +119,9 @@ export function table(rows) {
 
 /**
  * The JS heap once garbage is collected, read from a heap snapshot: in all, and the part that is the engine's
- * compiled code (which grows as a page that does the same again and again gets optimised, and is no data of it).
+ * compiled code (which grows as a page that does the same again and again gets optimised, and is no data of it),
+ * taken apart by tier (see heap-snapshot.mjs).
  */
 export async function heapParts(cdp) {
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join(''));
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let all = 0;
-  let code = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    if (type === 'native' || type === 'synthetic') continue;
-    all += snap.nodes[i + sizeAt];
-    if (type === 'code') code += snap.nodes[i + sizeAt];
-  }
-  return { all, code };
+  return codeParts(await takeSnapshot(cdp));
 }

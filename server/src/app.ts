@@ -19,6 +19,7 @@ import { Outage } from './dev/outage';
 import { LiveActivity } from './dev/live-activity';
 import { registerFacilityRoutes } from './facilities/facilities.routes';
 import { ApiError } from './http/api-error';
+import { installCompression } from './http/compression';
 import { isOriginAllowed } from './http/origins';
 import { registerNotificationRoutes } from './notifications/notifications.routes';
 import { registerPreferenceRoutes } from './preferences/preferences.routes';
@@ -213,6 +214,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return payload;
     }
   });
+  // After the damage above, so that a mutated answer is the one compressed.
+  if (settings.compress) installCompression(api, '/api/v2');
 
   await api.register(
     async (v2) => {

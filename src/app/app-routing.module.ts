@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes, provideRouter, withPreloading } from '@angular/router';
 import { IdlePreloading, PRELOAD_AT_ONCE, PRELOAD_SIGNED_OUT } from '@core/routing/idle-preloading';
 import { OnlineGuard } from '@core/routing/online.guard';
 import { SignedInGuard } from '@core/routing/signed-in.guard';
@@ -55,8 +55,11 @@ const routes: Routes = [
   },
 ];
 
+// The router without `RouterModule.forRoot`: forRoot also starts its window-scroll memory, which keeps a position for
+// every navigation for the life of the page. Here the window never scrolls (every screen scrolls its ion-content).
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
+  imports: [RouterModule],
   exports: [RouterModule],
+  providers: [provideRouter(routes, withPreloading(IdlePreloading))],
 })
 export class AppRoutingModule {}

@@ -37,6 +37,8 @@ export interface ServerSettings {
   hostile: boolean;
   /** What a start and a reset without a size seed: the demo's dozens of records, or a busy facility. */
   seedSize: 'demo' | 'busy';
+  /** Gzips REST answers for clients that accept it. */
+  compress: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -64,6 +66,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   throttleWindowSeconds: 15 * 60,
   hostile: false,
   seedSize: 'demo',
+  compress: true,
 };
 
 type Env = Record<string, string | undefined>;
@@ -127,6 +130,7 @@ export function readSettings(env: Env, argv: readonly string[], dataDir?: string
     throttleWindowSeconds: intSetting(env, 'TIVALO_THROTTLE_WINDOW', d.throttleWindowSeconds, 1),
     hostile: flagSetting(env, 'TIVALO_HOSTILE', d.hostile),
     seedSize: argv.includes('--busy') || flagSetting(env, 'TIVALO_BUSY', false) ? 'busy' : d.seedSize,
+    compress: flagSetting(env, 'TIVALO_COMPRESS', d.compress),
   };
 }
 

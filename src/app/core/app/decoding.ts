@@ -53,7 +53,9 @@ export function listOf<T>(decode: Decoder<T>, value: unknown): T[] {
     const record = decode(entry);
     if (record !== undefined) decoded.push(record);
   }
-  return decoded;
+  // A list grown by pushing keeps room for 16 entries; the copy has room for its own only, and lists of a few
+  // entries (a shift's applicants) are held by the thousand.
+  return decoded.slice();
 }
 
 export function optionalListOf<T>(decode: Decoder<T>, value: unknown): T[] | undefined {

@@ -82,6 +82,7 @@ function setup(o: Options = {}) {
   };
   const modal = { getOutdatedVersion: vi.fn(async (_handler?: () => unknown) => ({})) };
   const user = {
+    getProfileAhead: vi.fn(() => calls.push('profile sent ahead')),
     getProfile: vi.fn(() =>
       o.profileFails ? throwError(() => ({ type: 'failed', error: { status: 500, error: {} } })) : of({ type: 'ok' }),
     ),
@@ -179,9 +180,12 @@ describe('FlowService', () => {
     flow.register();
     await vi.waitFor(() => expect(signedIn.load).toHaveBeenCalledTimes(1));
     await flush();
+    // The request is out while the world loads; only its answer waits for the world.
+    expect(user.getProfileAhead).toHaveBeenCalledTimes(1);
     expect(user.getProfile).not.toHaveBeenCalled();
     loaded({});
     await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
+    expect(user.getProfileAhead).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, asks for the profile at once, without loading the signed-in set-up', async () => {
@@ -189,6 +193,7 @@ describe('FlowService', () => {
     flow.register();
     await vi.waitFor(() => expect(user.getProfile).toHaveBeenCalledTimes(1));
     expect(signedIn.load).not.toHaveBeenCalled();
+    expect(user.getProfileAhead).not.toHaveBeenCalled();
   });
 
   describe('start-up', () => {
@@ -204,6 +209,7 @@ describe('FlowService', () => {
         'intercom.optIn',
         'mixpanel.optIn',
         'fcm.optIn',
+        'profile sent ahead',
       ]);
       expect(shell.splashHidden).toBeGreaterThan(0);
     });

@@ -265,9 +265,16 @@ export class FlowService {
     return this.injector.get(ModalService).getOutdatedVersion(() => this.shell.openStorePage(this.app.packageId));
   }
 
-  /** The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. */
+  /**
+   * The profile's arrival starts the signed-in set-up, so that set-up is loaded and listening first. The request
+   * itself goes out at once: its round trip covers the world's loading and start, and the answer is taken when the
+   * world listens.
+   */
   private getProfile(): Observable<unknown> {
-    return from(this.signedIn.load()).pipe(switchMap(() => this.user.getProfile()));
+    return defer(() => {
+      this.user.getProfileAhead();
+      return from(this.signedIn.load());
+    }).pipe(switchMap(() => this.user.getProfile()));
   }
 
   /** Without a session no profile can arrive, so the request goes out at once, as it always has. */

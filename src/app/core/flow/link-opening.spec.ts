@@ -141,6 +141,7 @@ function phone(o: { launchUrl?: string; session?: boolean }) {
               profileLoaded$.next(loaded);
               return of(loaded);
             }),
+          getProfileAhead: () => undefined,
           updateProfile: () => of({}),
         },
       },

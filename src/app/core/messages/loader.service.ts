@@ -12,6 +12,21 @@ export async function dismissKeptLoader(kept: unknown): Promise<void> {
   await loader?.dismiss?.().catch(() => undefined);
 }
 
+type LoaderCode = typeof import('@ionic/angular/loading-controller');
+let loaderCode: Promise<LoaderCode> | undefined;
+
+/**
+ * The overlay's code, imported once and then kept. Another `import()` of the chunk, loaded long before, would
+ * still settle only after the chunks the page is loading meanwhile, as on the first signed-in screen.
+ */
+export function fetchLoaderCode(): Promise<LoaderCode> {
+  loaderCode ??= import('@ionic/angular/loading-controller').catch((error: unknown) => {
+    loaderCode = undefined;
+    throw error;
+  });
+  return loaderCode;
+}
+
 /** The blocking wait overlay shown while a request runs; the caller dismisses it. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -24,7 +39,7 @@ export class LoaderService {
 
   async create(message: string, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     // The overlay's code loads on first use: most launches show the sign-in screen, which needs none of it.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const { LoadingController } = await fetchLoaderCode();
     const loader = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', ...options });
     // Screen readers do not speak a loading overlay's text by themselves, so it goes to the live region too.
     const text = typeof options.message === 'string' ? options.message : message;

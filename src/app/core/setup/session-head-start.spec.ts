@@ -84,6 +84,39 @@ describe('SessionHeadStart', () => {
     expect(calls).toContain(`feed ${JSON.stringify(feedQuery('f2', 0))}`);
   });
 
+  it.each([
+    ['nothing stored', null, ['f2'], 'PA'],
+    ['the deactivated facility', { u1: 'f1' }, ['f1', 'f2'], 'PA'],
+    ['the second working facility', { u1: 'f3' }, ['f3'], 'OH'],
+    ['a facility no longer the manager’s', { u1: 'gone' }, ['gone', 'f2'], 'PA'],
+  ] as const)(
+    'with %s remembered, sends for the set-up’s coming choice when the facilities answer',
+    async (_, stored, feeds, state) => {
+      const { headStart, calls, facilities$, active$ } = setUp({ stored });
+      headStart.start();
+      await flush();
+      const deactivated = { ...facility('f1', 'NY'), deactivationStatus: 'Deactivated' as const };
+      facilities$.next([deactivated, facility('f2', 'PA'), facility('f3', 'OH')]);
+      const sentFor = () => calls.filter((call) => call.startsWith('updates')).map((call) => call.slice(8));
+      expect(sentFor()).toEqual(feeds);
+      expect(calls).toContain(`feed ${JSON.stringify(feedQuery(feeds.at(-1) ?? '', 0))}`);
+      expect(calls.filter((call) => call.startsWith('state'))).toEqual([`state ${state}`]);
+      // The set-up choosing as foreseen asks for nothing more; a link's other facility is sent for when chosen.
+      active$.next(feeds.at(-1) ?? '');
+      expect(sentFor()).toEqual(feeds);
+    },
+  );
+
+  it('sends for a facility the set-up chooses against the forecast, once', async () => {
+    const { headStart, calls, facilities$, active$ } = setUp({ stored: null });
+    headStart.start();
+    await flush();
+    facilities$.next([facility('f2', 'PA'), facility('f3', 'OH')]);
+    active$.next('f3');
+    active$.next('f2');
+    expect(calls.filter((call) => call.startsWith('updates'))).toEqual(['updates f2', 'updates f3']);
+  });
+
   it('sends nothing when a facility is already active (a later set-up of the session)', async () => {
     const { headStart, calls, facilities$, active$ } = setUp({ stored: { u1: 'f2' }, active: 'f2' });
     headStart.start();

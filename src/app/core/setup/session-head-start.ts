@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { filter, first, firstValueFrom, map, timeout } from 'rxjs';
+import { filter, first, firstValueFrom, timeout } from 'rxjs';
 import { AnswersAhead } from '@core/http/answers-ahead';
 import { StorageService } from '@core/storage/storage.service';
 import { AuthFacade } from '@store/auth/auth.facade';
@@ -10,6 +10,7 @@ import { NotificationsApi } from '@store/notifications/notifications.api';
 import { feedQuery } from '@store/notifications/notifications.facade';
 import { ServicedStatesApi } from '@store/serviced-states/serviced-states.api';
 import { UserFacade } from '@store/user/user.facade';
+import { workingFacilities } from './working-facilities';
 
 /** How long the early requests wait for the facilities, or for the set-up's choice of a facility. */
 const FACILITIES_WAIT_MS = 10_000;
@@ -17,10 +18,10 @@ const FACILITIES_WAIT_MS = 10_000;
 /**
  * A session's first screen is the feed of its active facility. For a returning manager that is the facility chosen
  * last time: once the profile is there, its feed and update counters are sent for beside the facilities and
- * holidays, and its serviced state as soon as the facilities name its state. Otherwise they are sent for the moment
- * the set-up chooses the facility. Either way the answers are at hand when the screens and chains ask (each first
- * ask takes the early answer, see `AnswersAhead`). Only the first set-up of a session does this: later ones find
- * the facility active and their screens already filled.
+ * holidays. Otherwise they are sent for as soon as the facilities answer, for the facility the set-up will choose,
+ * together with its serviced state; and for the set-up's choice, should it be another. Either way the answers are
+ * at hand when the screens and chains ask (each first ask takes the early answer, see `AnswersAhead`). Only the
+ * first set-up of a session does this: later ones find the facility active and their screens already filled.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionHeadStart {
@@ -51,25 +52,40 @@ export class SessionHeadStart {
       await this.storage.read(ACTIVE_FACILITIES_KEY, decodeActiveFacilities),
       profile._id,
     );
-    // Without a remembered facility (or with one the set-up does not keep) the feed and counters are sent for the
-    // moment the set-up chooses, before the screens are built.
+    const sent = new Set<string>();
+    const sendOnce = (id: string): void => {
+      if (sent.has(id)) return;
+      sent.add(id);
+      this.sendForFirstScreen(id);
+    };
+    // The set-up's own choice, should it differ from the one foreseen below (a link naming another facility).
     this.facility.state.activeFacilityId$
       .pipe(
         filter((id) => id !== NOT_SET),
         first(),
         timeout({ first: FACILITIES_WAIT_MS }),
       )
-      .subscribe({ next: (id) => id !== stored && this.sendForFirstScreen(id), error: () => undefined });
-    if (!stored) return;
-    this.sendForFirstScreen(stored);
+      .subscribe({ next: sendOnce, error: () => undefined });
+    if (stored) sendOnce(stored);
+    // The facilities' answer says which facility the set-up will choose (the remembered one while it works, else
+    // the first that works): its first screen and serviced state are sent for then, not after the set-up's steps.
     this.facility.state.myFacilitiesArray$
       .pipe(
-        map((facilities) => facilities.find((f) => f._id === stored)?.address?.state),
-        filter((abbr): abbr is string => typeof abbr === 'string' && abbr !== ''),
+        filter((facilities) => facilities.length > 0),
         first(),
         timeout({ first: FACILITIES_WAIT_MS }),
       )
-      .subscribe({ next: (abbr) => this.servicedStates.getStateAhead({ abbr }), error: () => undefined });
+      .subscribe({
+        next: (facilities) => {
+          const working = workingFacilities(facilities);
+          const choice = working.find((f) => f._id === stored) ?? working.at(0);
+          if (!choice) return;
+          sendOnce(choice._id);
+          const abbr = choice.address?.state;
+          if (typeof abbr === 'string' && abbr !== '') this.servicedStates.getStateAhead({ abbr });
+        },
+        error: () => undefined,
+      });
   }
 
   private sendForFirstScreen(facility: string): void {

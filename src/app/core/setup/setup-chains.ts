@@ -25,6 +25,7 @@ import { UserFacade } from '@store/user/user.facade';
 import { UserProfile } from '@store/user/user.model';
 import { FACILITY_MENU_ID } from './facility-menu-id';
 import { SessionHeadStart } from './session-head-start';
+import { workingFacilities } from './working-facilities';
 
 export { FACILITY_MENU_ID };
 
@@ -194,10 +195,7 @@ export class SetupChains {
       ])
       .add(redirect)
       .add(() => this.storage.read(ACTIVE_FACILITIES_KEY, decodeActiveFacilities), 'activeFacilities')
-      .add(
-        (state) => facilitiesOf(state['facilities']).filter((f) => f.deactivationStatus !== 'Deactivated'),
-        'enabledFacilities',
-      )
+      .add((state) => workingFacilities(facilitiesOf(state['facilities'])), 'enabledFacilities')
       .add(
         () => {
           // The logout chain takes over; this run does not wait for it.

@@ -14,6 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { HeaderModule } from '@shared/header/header.module';
 import { SharedModule } from '@shared/shared.module';
+import { registerTemplateIcons } from '@shared/shift-item/template-icons';
 import { ChatMessageComponent } from './chat-message/chat-message.component';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { ChatShiftInfoComponent } from './chat-shift-info/chat-shift-info.component';
@@ -41,4 +42,9 @@ import { MessageListComponent } from './message-list/message-list.component';
     IonTextarea,
   ],
 })
-export class ChatPageModule {}
+export class ChatPageModule {
+  constructor() {
+    // Rows and the shift header show the shift template's picture, whichever screen opened first.
+    registerTemplateIcons();
+  }
+}

@@ -30,12 +30,7 @@ const chat = (id: string, unreadCount = 0): Chat => ({
   shift: {
     _id: `s-${id}`,
     license: 'TMA',
-    shiftData: {
-      shiftFrom: '2026-03-12T12:00:00.000Z',
-      shiftTo: '2026-03-12T20:00:00.000Z',
-      rate: 20,
-      shiftTemplate: { icon: 'sunny-outline', startTime: '19:00', endTime: '07:30' },
-    },
+    shiftData: { shiftTemplate: { icon: 'sunny-outline', startTime: '19:00', endTime: '07:30' } },
   },
   // Midnight of the 6th on the facility's (Tokyo's) wall clock: the row's date follows the facility's zone.
   lastMessage: { _id: 'm1', text: 'See you at seven.', createdAt: '2026-03-05T15:00:00.000Z' },

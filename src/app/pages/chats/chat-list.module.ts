@@ -10,6 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LongListModule } from '@shared/list-screen/long-list.module';
 import { SharedModule } from '@shared/shared.module';
+import { registerTemplateIcons } from '@shared/shift-item/template-icons';
 import { ChatItemComponent } from './chat-item/chat-item.component';
 import { ChatsFiltersComponent } from './chats-filters/chats-filters.component';
 
@@ -32,4 +33,9 @@ const LIST_PARTS = [
   imports: [...LIST_PARTS, LowerPipe],
   exports: [...LIST_PARTS, ChatItemComponent, ChatsFiltersComponent],
 })
-export class ChatListModule {}
+export class ChatListModule {
+  constructor() {
+    // Rows and the shift header show the shift template's picture, whichever screen opened first.
+    registerTemplateIcons();
+  }
+}

@@ -1,4 +1,5 @@
-import { DateTime } from 'luxon';
+import fc from 'fast-check';
+import { DateTime, Settings } from 'luxon';
 import { feedEntryKind, feedEntryText, relativeTime, shiftWhen } from './feed-entry-kinds';
 
 // 21:00 to 05:00 on the evening of 14 January in New York.
@@ -95,4 +96,50 @@ describe('relativeTime', () => {
   ])('%s reads "%s"', (moment, expected) => {
     expect(relativeTime(moment, 'en-US', now)).toBe(expected);
   });
+
+  it.each([
+    ['22 hours and 59 minutes ago', '2026-03-09T13:01:00.000Z', '22 hours ago'],
+    ['23 hours ago', '2026-03-09T13:00:00.000Z', '23 hours ago'],
+    ['25 hours ago', '2026-03-09T11:00:00.000Z', '1 day ago'],
+    ['in 90 seconds', '2026-03-10T12:01:30.000Z', 'in 1 minute'],
+    ['this very moment', '2026-03-10T12:00:00.000Z', 'in 0 seconds'],
+  ])('at the edges of a day: %s reads "%s"', (_case, moment, expected) => {
+    expect(relativeTime(moment, 'en-US', now)).toBe(expected);
+  });
+
+  // Whatever the phone's zone, daylight saving included, the short way reads as luxon's whole reckoning does.
+  it.each(['UTC', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu'])(
+    'in %s reads any time within a day of now as luxon does',
+    (zone) => {
+      const before = Settings.defaultZone;
+      Settings.defaultZone = zone;
+      try {
+        // Days of change in these zones (New York in March and November, Lord Howe's half hour in April and
+        // October) are picked as often as any other day.
+        const changes = [
+          Date.UTC(2026, 2, 8, 7),
+          Date.UTC(2026, 10, 1, 6),
+          Date.UTC(2026, 3, 4, 15),
+          Date.UTC(2026, 9, 3, 16),
+        ];
+        const instant = fc.oneof(
+          fc.integer({ min: Date.UTC(2025, 0, 1), max: Date.UTC(2027, 0, 1) }),
+          fc
+            .tuple(fc.constantFrom(...changes), fc.integer({ min: -36 * 3_600_000, max: 36 * 3_600_000 }))
+            .map(([c, d]) => c + d),
+        );
+        const span = fc.integer({ min: -24 * 3_600_000, max: 24 * 3_600_000 });
+        fc.assert(
+          fc.property(instant, span, (base, offset) => {
+            const at = new Date(base + offset).toISOString();
+            const baseTime = DateTime.fromMillis(base);
+            const whole = DateTime.fromISO(at).setLocale('en-US').toRelative({ base: baseTime });
+            expect(relativeTime(at, 'en-US', baseTime)).toBe(whole);
+          }),
+        );
+      } finally {
+        Settings.defaultZone = before;
+      }
+    },
+  );
 });

@@ -82,13 +82,21 @@ export function feedEntryText(
   return kind && when ? `${kind.lead} ${when}` : '';
 }
 
+/** Shorter than any calendar day, so no count of days, months or years reaches one. */
+const UNDER_A_DAY_MS = 23 * 3_600_000;
+
 /** "3 hours ago"; empty for a missing or unreadable time. */
 export function relativeTime(moment: unknown, locale = 'en-US', now: DateTime = DateTime.now()): string {
   if (typeof moment !== 'string' || !moment) return '';
   const at = DateTime.fromISO(moment);
   if (!at.isValid) return '';
   try {
-    return at.setLocale(locale).toRelative({ base: now });
+    // Within a day the answer is in hours or less: luxon's calendar arithmetic for the larger units, the costly part
+    // of drawing the first feed rows on a slow phone, would only find zero.
+    const recent = Math.abs(at.toMillis() - now.toMillis()) < UNDER_A_DAY_MS;
+    return at
+      .setLocale(locale)
+      .toRelative(recent ? { base: now, unit: ['hours', 'minutes', 'seconds'] } : { base: now });
   } catch {
     // A date near the end of the JavaScript range is valid, but its distance from now is not a number.
     return '';

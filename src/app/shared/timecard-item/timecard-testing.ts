@@ -10,14 +10,8 @@ export function timecardFixture(fields: Partial<Timecard> = {}): Timecard {
     shift: {
       _id: 's1',
       license: 'RN',
-      slots: 1,
       facility: { _id: 'f1', timezone: 'America/Chicago' },
-      shiftData: {
-        shiftFrom: '2026-03-12T13:00:00.000Z',
-        shiftTo: '2026-03-12T21:00:00.000Z',
-        rate: 40,
-        shiftTemplate: { icon: 'sunny-outline', startTime: '07:00', endTime: '15:00' },
-      },
+      shiftData: { shiftFrom: '2026-03-12T13:00:00.000Z' },
     },
     nurse: { _id: 'n1', fullName: 'Ann Lee' },
     isSubmitted: true,

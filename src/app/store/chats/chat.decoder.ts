@@ -1,18 +1,17 @@
 import { isRecord } from '@core/app/is-record';
 import { defined, idText, listOf, optionalNumber, optionalText, text } from '@core/app/decoding';
-import { decodeNurse, decodeShift } from '@store/shifts/shift.decoder';
-import type { Chat, ChatMessage, LastMessage } from './chat.model';
+import { decodeNurse, decodeShiftSummary } from '@store/shifts/shift.decoder';
+import type { Chat, ChatMessage, ChatShift, LastMessage } from './chat.model';
 
 function decodeLastMessage(value: unknown): LastMessage | undefined {
   if (!isRecord(value)) return undefined;
-  return { ...value, _id: text(value['_id']), text: text(value['text']), createdAt: text(value['createdAt']) };
+  return { _id: text(value['_id']), text: text(value['text']), createdAt: text(value['createdAt']) };
 }
 
 /** Only a message with a text can be shown; a missing sender counts as the manager. */
 export function decodeChatMessage(value: unknown): ChatMessage | undefined {
   if (!isRecord(value) || typeof value['text'] !== 'string') return undefined;
   return defined({
-    ...value,
     _id: optionalText(value['_id']),
     thread: text(value['thread']),
     text: value['text'],
@@ -21,21 +20,21 @@ export function decodeChatMessage(value: unknown): ChatMessage | undefined {
   });
 }
 
+function decodeChatShift(value: unknown): ChatShift | undefined {
+  return decodeShiftSummary(value, ({ shiftTemplate }) => ({ shiftTemplate }));
+}
+
 /** A chat is named by its shift and nurse; without both ends it cannot be opened and is left out. */
 export function decodeChat(value: unknown): Chat | undefined {
   if (!isRecord(value)) return undefined;
   const _id = idText(value['_id']);
-  const shift = decodeShift(value['shift']);
+  const shift = decodeChatShift(value['shift']);
   const nurse = decodeNurse(value['nurse']);
   if (_id === undefined || shift === undefined || nurse === undefined) return undefined;
   const unread = optionalNumber(value['unreadCount']) ?? 0;
-  // Thousands of chats are held at once: their shifts leave out the applicants, which only the shifts state's own
-  // copy of a shift is read for.
-  const { applicants: _applicants, ...aboutShift } = shift;
   return defined({
-    ...value,
     _id,
-    shift: aboutShift,
+    shift,
     nurse,
     lastMessage: decodeLastMessage(value['lastMessage']),
     unreadCount: unread > 0 ? unread : 0,

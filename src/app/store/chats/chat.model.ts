@@ -1,4 +1,4 @@
-import type { Nurse, Shift } from '@store/shifts/shift.model';
+import type { Nurse, ShiftData, ShiftSummary } from '@store/shifts/shift.model';
 
 /** The two chat lists; also the collection names used with the unread count. */
 export type ChatCollection = 'active' | 'past';
@@ -9,9 +9,15 @@ export interface LastMessage {
   readonly createdAt: string;
 }
 
+/**
+ * What a chat keeps of its shift: what its row shows (licence, template, the facility's zone) and the id of its
+ * key. The conversation's screen reads the shift itself from the shifts state.
+ */
+export type ChatShift = ShiftSummary<Pick<ShiftData, 'shiftTemplate'>>;
+
 export interface Chat {
   readonly _id: string;
-  readonly shift: Shift;
+  readonly shift: ChatShift;
   readonly nurse: Nurse;
   readonly lastMessage?: LastMessage;
   /** Messages the manager has not read. */

@@ -79,7 +79,7 @@ describe('a decoded chat', () => {
     });
     expect(chat?.shift).toMatchObject({ _id: 's1', license: 'CNA', facility: { _id: 'f1' } });
     expect(chat?.shift.shiftData.shiftTemplate).toMatchObject(template);
-    expect(chat?.shift.applicants).toBeUndefined();
+    expect(chat?.shift).not.toHaveProperty('applicants');
   });
 });
 

@@ -10,7 +10,9 @@ import {
   text,
   withId,
 } from '@core/app/decoding';
+import { shared } from '@store/common/shared-records';
 import { decodePersonName } from '@store/user/user.decoder';
+import type { PersonName } from '@store/user/user.model';
 import type {
   Applicant,
   ApplicantStatus,
@@ -19,6 +21,7 @@ import type {
   Shift,
   ShiftData,
   ShiftFacility,
+  ShiftSummary,
   ShiftTemplateSnapshot,
 } from './shift.model';
 
@@ -31,24 +34,35 @@ export const APPLICANT_STATUSES: readonly ApplicantStatus[] = [
   'suspended',
 ];
 
+// Records inside list entries keep the fields the app reads and no more: thousands of entries are held at once.
+
 function decodeNurseLicense(value: unknown): NurseLicense | undefined {
   if (!isRecord(value) || typeof value['type'] !== 'string') return undefined;
-  return { ...value, type: value['type'] };
+  return { type: value['type'] };
 }
 
-/** A nurse is only usable with an id: every request and chat key names the nurse by it. */
+function nurseName(value: unknown): PersonName | undefined {
+  const name = decodePersonName(value);
+  return name && { first: name.first, last: name.last };
+}
+
+/**
+ * A nurse is only usable with an id: every request and chat key names the nurse by it. Entries naming the same
+ * nurse share one record.
+ */
 export function decodeNurse(value: unknown): Nurse | undefined {
   return withId(value, (value, _id) =>
-    defined({
-      ...value,
-      _id,
-      fullName: optionalText(value['fullName']),
-      name: decodePersonName(value['name']),
-      avatar: optionalText(value['avatar']),
-      phone: optionalText(value['phone']),
-      licenses: optionalListOf(decodeNurseLicense, value['licenses']),
-      isDisabled: optionalBoolean(value['isDisabled']),
-    }),
+    shared(
+      defined({
+        _id,
+        fullName: optionalText(value['fullName']),
+        name: nurseName(value['name']),
+        avatar: optionalText(value['avatar']),
+        phone: optionalText(value['phone']),
+        licenses: optionalListOf(decodeNurseLicense, value['licenses']),
+        isDisabled: optionalBoolean(value['isDisabled']),
+      }),
+    ),
   );
 }
 
@@ -59,8 +73,6 @@ export function decodeApplicant(value: unknown): Applicant | undefined {
   const status = oneOf(APPLICANT_STATUSES, value['status']);
   if (user === undefined || status === undefined) return undefined;
   return defined({
-    ...value,
-    _id: optionalText(value['_id']),
     status,
     user,
     isInOvertime: optionalBoolean(value['isInOvertime']),
@@ -71,21 +83,19 @@ export function decodeApplicant(value: unknown): Applicant | undefined {
 
 function decodeTemplateSnapshot(value: unknown): ShiftTemplateSnapshot {
   const record = isRecord(value) ? value : {};
-  return defined({
-    ...record,
-    _id: optionalText(record['_id']),
-    icon: text(record['icon']),
-    shiftType: optionalText(record['shiftType']),
-    startTime: text(record['startTime']),
-    endTime: text(record['endTime']),
-  });
+  return shared(
+    defined({
+      icon: text(record['icon']),
+      startTime: text(record['startTime']),
+      endTime: text(record['endTime']),
+    }),
+  );
 }
 
 /** Unreadable times stay empty texts, which every formatter shows as nothing. */
 function decodeShiftData(value: unknown): ShiftData {
   const record = isRecord(value) ? value : {};
   return defined({
-    ...record,
     shiftFrom: text(record['shiftFrom']),
     shiftTo: text(record['shiftTo']),
     rate: optionalNumber(record['rate']),
@@ -93,32 +103,50 @@ function decodeShiftData(value: unknown): ShiftData {
   });
 }
 
-/** The facility as far as the server filled it in; only its zone and id are read from a shift. */
+/** Only its zone and id are read from a shift; the shifts of one facility share the record. */
 function decodeShiftFacility(value: unknown): ShiftFacility | undefined {
-  if (typeof value === 'string') return { _id: value };
+  if (typeof value === 'string') return shared({ _id: value });
   if (!isRecord(value)) return undefined;
-  return defined({
-    ...value,
-    _id: text(value['_id']),
-    name: optionalText(value['name']),
-    timezone: optionalText(value['timezone']),
-  });
+  return shared(defined({ _id: text(value['_id']), timezone: optionalText(value['timezone']) }));
+}
+
+/** Shifts without applicants share one empty list. */
+function decodeApplicants(value: unknown): readonly Applicant[] | undefined {
+  const applicants = optionalListOf(decodeApplicant, value);
+  return applicants?.length === 0 ? shared(applicants) : applicants;
 }
 
 /** A shift is stored under its id; every other field is shown with its default when it is damaged. */
 export function decodeShift(value: unknown): Shift | undefined {
   return withId(value, (value, _id) =>
     defined({
-      ...value,
       _id,
       facility: decodeShiftFacility(value['facility']),
       license: text(value['license']),
       slots: optionalNumber(value['slots']),
       isHoliday: optionalBoolean(value['isHoliday']),
-      description: optionalText(value['description']),
       shiftData: decodeShiftData(value['shiftData']),
-      applicants: optionalListOf(decodeApplicant, value['applicants']),
+      applicants: decodeApplicants(value['applicants']),
       updatedAt: optionalText(value['updatedAt']),
+    }),
+  );
+}
+
+/**
+ * The summary keeps what `part` picks of the shift's data and none of its applicants, which are read from the
+ * shifts state's own copy of a shift. Summaries are not shared: few records name the same shift, and a line of the
+ * sharing table would cost more than it saves.
+ */
+export function decodeShiftSummary<D extends object>(
+  value: unknown,
+  part: (data: ShiftData) => D,
+): ShiftSummary<D> | undefined {
+  return withId(value, (value, _id) =>
+    defined({
+      _id,
+      license: text(value['license']),
+      facility: decodeShiftFacility(value['facility']),
+      shiftData: part(decodeShiftData(value['shiftData'])),
     }),
   );
 }

@@ -21,7 +21,6 @@ export interface Nurse {
 }
 
 export interface Applicant {
-  readonly _id?: string;
   readonly status: ApplicantStatus;
   /** The nurse; `user._id` is the applicant id in every request. */
   readonly user: Nurse;
@@ -34,9 +33,7 @@ export interface Applicant {
 
 /** The template copy stored on a shift. */
 export interface ShiftTemplateSnapshot {
-  readonly _id?: string;
   readonly icon: string;
-  readonly shiftType?: string;
   /** "HH:mm". */
   readonly startTime: string;
   /** "HH:mm". */
@@ -53,8 +50,8 @@ export interface ShiftData {
   readonly shiftTemplate: ShiftTemplateSnapshot;
 }
 
-/** The facility of a shift, as much of it as the server fills in. */
-export type ShiftFacility = Pick<Facility, '_id'> & Partial<Omit<Facility, '_id'>>;
+/** The facility of a shift: what its times are shown in. */
+export type ShiftFacility = Pick<Facility, '_id'> & Partial<Pick<Facility, 'timezone'>>;
 
 export interface Shift {
   readonly _id: string;
@@ -64,12 +61,14 @@ export interface Shift {
   /** Number of nurses wanted; absent when the server's value is unreadable. */
   readonly slots?: number;
   readonly isHoliday?: boolean;
-  readonly description?: string;
   readonly shiftData: ShiftData;
   readonly applicants?: readonly Applicant[];
   /** Last change on the server; of two copies of a shift the later one is the one to keep. */
   readonly updatedAt?: string;
 }
+
+/** A shift as another record (a timecard, a chat) names it: its id, licence and facility, and a part of its data. */
+export type ShiftSummary<D> = Pick<Shift, '_id' | 'license' | 'facility'> & { readonly shiftData: D };
 
 /** A new shift as it is sent when publishing. */
 export interface QueuedShift {

@@ -10,9 +10,10 @@ import {
   text,
   withId,
 } from '@core/app/decoding';
-import { decodeNurse, decodeShift } from '@store/shifts/shift.decoder';
-import type { Nurse, Shift } from '@store/shifts/shift.model';
-import type { MealBreak, RejectReason, Timecard } from './timecard.model';
+import { shared } from '@store/common/shared-records';
+import { decodeNurse, decodeShiftSummary } from '@store/shifts/shift.decoder';
+import type { Nurse } from '@store/shifts/shift.model';
+import type { MealBreak, RejectReason, Timecard, TimecardShift } from './timecard.model';
 
 const REJECT_REASONS: readonly RejectReason[] = [
   'never_showed_up',
@@ -24,27 +25,34 @@ const REJECT_REASONS: readonly RejectReason[] = [
 function decodeMealBreak(value: unknown): MealBreak | undefined {
   if (!isRecord(value)) return undefined;
   return defined({
-    ...value,
     isTaken: value['isTaken'] === true,
     duration: optionalNumber(value['duration']) ?? 0,
     notTakenReason: optionalText(value['notTakenReason']),
   });
 }
 
+function decodeTimecardShift(value: unknown): TimecardShift | undefined {
+  return decodeShiftSummary(value, ({ shiftFrom }) => ({ shiftFrom }));
+}
+
 /**
  * A timecard as an answer may carry it: an approval or a rejection can send its relations as bare ids, so `shift`
  * and `nurse` are absent unless the server filled them in.
  */
-export type TimecardAnswer = Omit<Timecard, 'shift' | 'nurse'> & { readonly shift?: Shift; readonly nurse?: Nurse };
+export type TimecardAnswer = Omit<Timecard, 'shift' | 'nurse'> & {
+  readonly shift?: TimecardShift;
+  readonly nurse?: Nurse;
+};
 
 export function decodeTimecardAnswer(value: unknown): TimecardAnswer | undefined {
   return withId(value, (value, _id) => {
     const totals = value['facilityTotals'];
     const totalCost = isRecord(totals) ? optionalNumber(totals['totalCost']) : undefined;
+    // Many timecards have the same breaks; they share one list.
+    const mealBreaks = optionalListOf(decodeMealBreak, value['mealBreaks']);
     return defined({
-      ...value,
       _id,
-      shift: decodeShift(value['shift']),
+      shift: decodeTimecardShift(value['shift']),
       nurse: decodeNurse(value['nurse']),
       isSubmitted: optionalBoolean(value['isSubmitted']),
       isApproved: optionalBoolean(value['isApproved']),
@@ -56,7 +64,7 @@ export function decodeTimecardAnswer(value: unknown): TimecardAnswer | undefined
       startTime: text(value['startTime']),
       endTime: optionalText(value['endTime']),
       duration: optionalNumber(value['duration']) ?? 0,
-      mealBreaks: optionalListOf(decodeMealBreak, value['mealBreaks']),
+      mealBreaks: mealBreaks && shared(mealBreaks),
       isHoliday: optionalBoolean(value['isHoliday']),
       isOvertime: optionalBoolean(value['isOvertime']),
       hourlyRateManager: optionalNumber(value['hourlyRateManager']),
@@ -68,15 +76,7 @@ export function decodeTimecardAnswer(value: unknown): TimecardAnswer | undefined
 }
 
 /** The card of a timecard whose shift or nurse is missing still draws, with empty texts where they would be. */
-const NO_SHIFT: Shift = Object.freeze({
-  _id: '',
-  license: '',
-  shiftData: Object.freeze({
-    shiftFrom: '',
-    shiftTo: '',
-    shiftTemplate: Object.freeze({ icon: '', startTime: '', endTime: '' }),
-  }),
-});
+const NO_SHIFT: TimecardShift = Object.freeze({ _id: '', license: '', shiftData: Object.freeze({ shiftFrom: '' }) });
 const NO_NURSE: Nurse = Object.freeze({ _id: '' });
 
 /** The answer's relations, else the ones given (a stored record's), else empty ones. */

@@ -1,4 +1,4 @@
-import type { Nurse, Shift } from '@store/shifts/shift.model';
+import type { Nurse, ShiftData, ShiftSummary } from '@store/shifts/shift.model';
 
 export type RejectReason = 'never_showed_up' | 'wrong_clockin_time' | 'wrong_clockout_time' | 'other';
 
@@ -20,10 +20,17 @@ export interface FacilityTotals {
   readonly totalCost: number;
 }
 
+/**
+ * What a timecard keeps of its shift: the date and licence its card shows (in the facility's zone) and the id its
+ * chat and nurse profile name. The shift's applicants, which the fetch fills in too, are read from the shifts
+ * state's own copy of a shift.
+ */
+export type TimecardShift = ShiftSummary<Pick<ShiftData, 'shiftFrom'>>;
+
 /** A timecard as fetched with `shift`, `nurse`, `shift.facility` and `shift.applicants.user` filled in. */
 export interface Timecard {
   readonly _id: string;
-  readonly shift: Shift;
+  readonly shift: TimecardShift;
   readonly nurse: Nurse;
   readonly isSubmitted?: boolean;
   readonly isApproved?: boolean;

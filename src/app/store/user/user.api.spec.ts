@@ -58,6 +58,20 @@ describe('UserApi', () => {
     backend.verify();
   });
 
+  it('a profile sent for ahead answers the next ask without a second request; the ask after that sends again', async () => {
+    const { api, backend } = setup();
+    api.getProfileAhead();
+    const early = backend.expectOne(`${base}/auth/profile`);
+    const first = firstValueFrom(api.getProfile());
+    backend.expectNone(`${base}/auth/profile`);
+    early.flush(profile);
+    await expect(first).resolves.toEqual(profile);
+    const second = firstValueFrom(api.getProfile());
+    backend.expectOne(`${base}/auth/profile`).flush({ ...profile, email: 'new@example.com' });
+    await expect(second).resolves.toEqual({ ...profile, email: 'new@example.com' });
+    backend.verify();
+  });
+
   it('uploads the picture as one form part "file" under the file’s own name', async () => {
     const { api, backend } = setup();
     const file = new File(['png'], 'me at work.png', { type: 'image/png' });

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppService } from '@core/app/app.service';
 import { decodeOrFail } from '@core/app/decoding';
+import { AnswersAhead } from '@core/http/answers-ahead';
 import { decodeUserProfile } from './user.decoder';
 import { restUrl, splitId } from '@store/common/rest-params';
 import { ChangeEmailRequest, ChangePasswordRequest, UserProfile } from './user.model';
@@ -11,6 +12,8 @@ import { ChangeEmailRequest, ChangePasswordRequest, UserProfile } from './user.m
 export class UserApi {
   private readonly http = inject(HttpClient);
   private readonly endpoint = inject(AppService).apiEndpoint;
+  private readonly ahead = inject(AnswersAhead);
+  private readonly profileUrl = restUrl(this.endpoint, 'auth', 'profile');
 
   constructor() {
     inject(AppService).expose('api', 'user', this);
@@ -29,9 +32,12 @@ export class UserApi {
   }
 
   getProfile(): Observable<UserProfile> {
-    return this.http
-      .get<unknown>(restUrl(this.endpoint, 'auth', 'profile'))
-      .pipe(decodeOrFail(decodeUserProfile, 'profile'));
+    return this.ahead.take(this.profileUrl, () => this.requestProfile());
+  }
+
+  /** Sends for the profile before anything asks; the next ask takes the answer. */
+  getProfileAhead(): void {
+    this.ahead.send(this.profileUrl, () => this.requestProfile());
   }
 
   /** Sends the whole record: the server replaces the profile with it. */
@@ -47,6 +53,10 @@ export class UserApi {
     return this.http
       .post<unknown>(restUrl(this.endpoint, 'users', 'avatar'), form)
       .pipe(decodeOrFail(decodeUserProfile, 'profile'));
+  }
+
+  private requestProfile(): Observable<UserProfile> {
+    return this.http.get<unknown>(this.profileUrl).pipe(decodeOrFail(decodeUserProfile, 'profile'));
   }
 
   /** The server e-mails that user's credential documents to the signed-in manager. */

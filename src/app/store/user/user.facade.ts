@@ -41,6 +41,11 @@ export class UserFacade {
     return this.operations.single(this.effects.getProfile$);
   }
 
+  /** Sends the profile request now; the next `getProfile` takes its answer instead of sending again. */
+  getProfileAhead(): void {
+    this.api.getProfileAhead();
+  }
+
   /** Saves the whole record; a function receives the stored profile and returns the record to save. */
   updateProfile(update: ProfileUpdate) {
     const model$: Observable<UserProfile> =

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
-import type { Shift } from '@store/shifts/shift.model';
+import type { ShiftData, ShiftSummary } from '@store/shifts/shift.model';
 import { DateTime } from 'luxon';
 import { licenseName } from '@shared/licenses/license-name';
+
+/** What the block reads of a shift: a timecard's shift carries no more. */
+export type DatedShift = Omit<ShiftSummary<Pick<ShiftData, 'shiftFrom'>>, '_id'>;
 
 interface DateParts {
   readonly weekday: string;
@@ -31,7 +34,7 @@ export function wallClockParts(moment: string | null | undefined, zone: string |
 export class DateLicenseComponent implements OnChanges {
   @Input() date?: string | null;
   @Input() license?: string | null;
-  @Input() shift?: Shift | null;
+  @Input() shift?: DatedShift | null;
   @Input() timezone?: string | null;
 
   protected parts: DateParts | null = null;
