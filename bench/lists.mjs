@@ -142,7 +142,9 @@ async function serverList(backEnd, token, path) {
 // --- the page's side -------------------------------------------------------------------------------------------
 
 // Runs in the page before its scripts: long tasks, frame times while `recording`, and every row drawn in the
-// tracked list (rows that appear, and rows whose key changes when they are reused).
+// tracked list (rows that appear, and rows whose key changes when they are reused). It watches only the list's
+// host, only for rows added and for the key changing, so that what it costs while scrolling stays out of the
+// frames it measures: Ionic's elements change classes and attributes all over the page as they draw themselves.
 function pageProbe() {
   const probe = { longTasks: [], frames: [], recording: false, drawn: new Set(), track: undefined };
   window.__bench = probe;
@@ -162,26 +164,41 @@ function pageProbe() {
     if (key !== null || !t.textKey) return key;
     return row.querySelector(t.textKey)?.textContent ?? null;
   };
-  probe.keyOf = keyOf;
   const note = (row) => {
-    if (!probe.track || !row.closest(probe.track.host)) return;
     const key = keyOf(row);
     if (key) probe.drawn.add(key);
   };
-  new MutationObserver((records) => {
-    const t = probe.track;
-    if (!t) return;
-    for (const r of records) {
-      const target = r.target.nodeType === 1 ? r.target : r.target.parentElement;
-      const around = target?.closest(t.row);
-      if (around) note(around);
-      for (const node of r.addedNodes) {
-        if (node.nodeType !== 1) continue;
-        if (node.matches(t.row)) note(node);
-        for (const row of node.querySelectorAll(t.row)) note(row);
+  let watcher;
+  /** Starts noting the rows of `track`'s list; its host must be on screen. */
+  probe.watch = (track) => {
+    watcher?.disconnect();
+    probe.track = track;
+    probe.drawn.clear();
+    const host = document.querySelector(`${track.host}:not(.ion-page-hidden)`);
+    watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type !== 'childList') {
+          // A key set or changed on a row, or a message's text changed in place.
+          const target = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+          const row = target?.closest(track.row);
+          if (row) note(row);
+          continue;
+        }
+        for (const node of r.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.matches(track.row)) note(node);
+          else if (node.firstElementChild) for (const row of node.querySelectorAll(track.row)) note(row);
+        }
       }
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    // Rows keyed by their text (messages without a key) can only be told apart by watching that text.
+    watcher.observe(host, {
+      subtree: true,
+      childList: true,
+      attributeFilter: [track.key],
+      characterData: !!track.textKey,
+    });
+  };
   /** The rows of the list in the page now, and the keys found in more than one of them. */
   probe.scan = () => {
     const t = probe.track;
@@ -215,22 +232,32 @@ function scrollState(page, host) {
 }
 
 /**
- * One flick of a thumb from `y0` to `y1`: touch events with the screen's timestamps, a move a frame, and the finger
- * lifted while still moving, so that the list flings on as it does under a finger.
+ * One flick of a thumb from `y0` to `y1`: a move a frame, stamped with the time it is sent, and the finger lifted
+ * while still moving, so that the list flings on as it does under a finger. A finger does not wait for the page:
+ * each event goes out on time whether or not the page has handled the one before (awaiting each one slowed the
+ * thumb down to the page's pace).
  */
 async function swipe(cdp, x, y0, y1) {
   const steps = Math.max(1, Math.round(Math.abs(y1 - y0) / SWIPE.step));
-  let t = Date.now() / 1000;
+  const sent = [];
   const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t });
-  await touch('touchStart', y0);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y }],
+        timestamp: Date.now() / 1000,
+      }),
+    );
+  const start = Date.now();
+  const at = (ms) => new Promise((r) => setTimeout(r, Math.max(0, start + ms - Date.now())));
+  touch('touchStart', y0);
   for (let i = 1; i <= steps; i++) {
-    t += SWIPE.frame / 1000;
-    await touch('touchMove', Math.round(y0 + ((y1 - y0) * i) / steps));
-    await new Promise((r) => setTimeout(r, SWIPE.frame));
+    await at(i * SWIPE.frame);
+    touch('touchMove', Math.round(y0 + ((y1 - y0) * i) / steps));
   }
-  t += SWIPE.frame / 2000;
-  await touch('touchEnd');
+  await at(steps * SWIPE.frame + SWIPE.frame / 4);
+  touch('touchEnd');
+  await Promise.all(sent);
 }
 
 /** Waits until the list has stopped moving after a swipe (its fling is over). */
@@ -264,7 +291,7 @@ function watchTraffic(page) {
 }
 
 async function measureList(browser, url, backEnd, demo, list) {
-  // A token of its own for each list: an access token lasts a quarter of an hour.
+  // A token of its own for each list, though the bench's back-end gives tokens a day (see below).
   const token = await serverToken(backEnd);
   const expected = await serverList(backEnd, token, list.server(demo.workingFacilities[0], demo));
   const { context, page, cdp } = await phone(browser, { init: pageProbe });
@@ -276,13 +303,12 @@ async function measureList(browser, url, backEnd, demo, list) {
     await shown(page, list.host).locator(list.row).first().waitFor();
     await quiet(traffic, 1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(
-      (t) => {
-        window.__bench.track = t;
-        window.__bench.drawn.clear();
-      },
-      { host: list.host, row: list.row, key: list.key, textKey: list.textKey },
-    );
+    await page.evaluate((t) => window.__bench.watch(t), {
+      host: list.host,
+      row: list.row,
+      key: list.key,
+      textKey: list.textKey,
+    });
     await page.evaluate(() => window.__bench.scan());
     const first = { elements: await countElements(page), heap: await heapAfterGc(cdp) };
     const box = await shown(page, list.host).locator('ion-content').first().boundingBox();
@@ -433,7 +459,9 @@ if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIR) buildBench(join(OUT
 const dir = process.env.BENCH_DIR ?? join(OUT, 'app', 'browser');
 const only = process.env.BENCH_LISTS?.split(',').map((s) => s.trim());
 const lists = only ? LISTS.filter((l) => only.some((o) => l.name.startsWith(o))) : LISTS;
-const backEnd = await startBackEnd(['--busy']);
+// A full run takes longer than an access token's quarter of an hour; what is measured is scrolling, not a session
+// that ends midway, so the bench's own back-end gives its tokens a day.
+const backEnd = await startBackEnd(['--busy'], { TIVALO_ACCESS_TOKEN_TTL: String(24 * 3600) });
 const server = serveGzip(dir, 0, pointAt(dir, backEnd));
 const browser = await launch();
 try {

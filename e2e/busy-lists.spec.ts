@@ -163,6 +163,43 @@ test('the busy open list pages to its far end; the last shift there is swiped an
   await shot(page, 'open-far-end-deleted');
 });
 
+/** How far the drawn rows of the list on `screen` reach above and below the screen, in screens. */
+function drawnReach(screen: Locator): Promise<{ above: number; below: number; rows: number }> {
+  return screen.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const view = scroller.getBoundingClientRect();
+    const rows = [...content.querySelectorAll('tv-long-list > [aria-posinset]')];
+    const first = rows[0]?.getBoundingClientRect();
+    const last = rows[rows.length - 1]?.getBoundingClientRect();
+    const screens = (px: number) => Math.round((px / view.height) * 10) / 10;
+    return {
+      above: first ? screens(view.top - first.top) : 0,
+      below: last ? screens(last.bottom - view.bottom) : 0,
+      rows: rows.length,
+    };
+  });
+}
+
+test('at rest, the busy feed draws the screens ahead of the manager one row at a time, and lets far rows go', async ({
+  page,
+  request,
+}) => {
+  await signInAtBusyFacility(page, request);
+  await expectRowCount(feedPage(page), 200);
+  // Drawn at first: a screenful and a little more; then, the list being still, the next screens down.
+  await expect.poll(async () => (await drawnReach(feedPage(page))).below).toBeGreaterThanOrEqual(3);
+
+  await swipeUp(page, 6000);
+  await expect
+    .poll(async () => {
+      const reach = await drawnReach(feedPage(page));
+      return reach.below >= 3 && reach.above <= 1.5;
+    })
+    .toBe(true);
+  expect((await drawnReach(feedPage(page))).rows).toBeLessThan(MOST_DRAWN);
+  await shot(page, 'feed-at-rest');
+});
+
 test('on the busy feed, a nurse’s news arriving above leaves what the manager reads in place', async ({
   page,
   request,

@@ -70,6 +70,11 @@ async function signInAt(page: Page, facility: Facility, managerId: string): Prom
 const feedPage = (page: Page) => page.locator('app-feed');
 const rows = (page: Page) => feedPage(page).locator('ion-item-sliding');
 const unreadRows = (page: Page) => feedPage(page).locator('ion-item.feed__row--unread');
+/** The entries of the drawn rows that show as unread; a list at rest draws more rows as it goes. */
+const unreadIds = (page: Page) =>
+  rows(page).evaluateAll((all) =>
+    all.filter((row) => row.querySelector('.feed__row--unread')).map((row) => row.getAttribute('data-entry')),
+  );
 const rowOf = (page: Page, id: string) => feedPage(page).locator(`ion-item-sliding[data-entry="${id}"]`);
 const feedDot = (page: Page) => page.locator('ion-tab-button[tab="feed"] .tab-dot');
 const loader = (page: Page) => page.locator('ion-loading');
@@ -152,13 +157,20 @@ test('reading one entry, then all, clears the highlight and the FEED dot', async
   const first = rows(page).first();
   const id = (await first.getAttribute('data-entry')) ?? '';
   await expect(first.locator('ion-item')).toHaveClass(/feed__row--unread/);
-  const unread = await unreadRows(page).count();
+  const unread = await unreadIds(page);
   await slide(first);
   await expect(first.locator('ion-item-option')).toHaveText(['Read', 'Delete']);
   await shot(page, 'row-options-unread');
   await first.locator('ion-item-option', { hasText: 'Read' }).click();
   await expect(rowOf(page, id).locator('ion-item')).not.toHaveClass(/feed__row--unread/);
-  await expect(unreadRows(page)).toHaveCount(unread - 1);
+  // Only that row lost its highlight: the others that were unread still are.
+  await expect
+    .poll(async () => {
+      const now = new Set(await unreadIds(page));
+      return unread.filter((other) => other !== id && !now.has(other)).length + (now.has(id) ? 1 : 0);
+    })
+    .toBe(0);
+  expect(unread.length).toBeGreaterThan(1);
 
   // A read row offers only "Delete".
   await slide(rowOf(page, id));

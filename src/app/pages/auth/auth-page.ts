@@ -12,5 +12,9 @@ export abstract class AuthPage {
 
   ionViewWillLeave(): void {
     this.app.lightStatusBar();
+    // The caret of the fields would stay behind in the screens that follow, and the browser places it anew after
+    // every change to them: a cost in each frame a long list draws rows. A real selection of text is left alone.
+    const selection = document.getSelection();
+    if (selection?.type === 'Caret') selection.removeAllRanges();
   }
 }

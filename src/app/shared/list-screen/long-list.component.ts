@@ -30,6 +30,17 @@ const AHEAD = 0.6;
  * time, since each new row is a short task on a slow phone and several in one frame are a long one.
  */
 const AHEAD_LEFT = 0.5;
+/**
+ * Drawing a row costs a slow phone most of a frame, so rows drawn while the list moves make it stutter. Once it
+ * has been still for `REST_MS`, rows are drawn further out, one a task, up to `REACH_AHEAD` screens the way it last
+ * moved and `REACH_BEHIND` the other way: the next flick then mostly finds its rows drawn. While it moves, drawn
+ * rows stay up to `KEEP_BEHIND` screens behind, since letting a row go costs a frame too; the rest are let go once
+ * it rests.
+ */
+const REST_MS = 150;
+const REACH_AHEAD = 4;
+const REACH_BEHIND = 1;
+const KEEP_BEHIND = 2;
 
 /** What a row template receives: the item (`let-entry`) and its place in the list (`let-i="index"`). */
 export interface LongListRowContext<T> {
@@ -143,10 +154,19 @@ export class LongListComponent<T> {
   /** A drawn row near the top of the screen and its top in the list when last seen. */
   private anchor?: { key: string; top: number };
   private hidden = false;
+  /** Whether the rows were last drawn for a hidden screen. */
+  private drawnHidden = false;
   private lastScrollTop = 0;
+  /** When the list last moved (not counting its own corrections), and which way: 1 down, -1 up. */
+  private lastMovedAt = 0;
+  private direction = 1;
+  private growTimer?: ReturnType<typeof setTimeout>;
+  /** The rows to have drawn once the list rests, as of the last settle. */
+  private reach: RowRange = NO_ROWS;
   /** Set by a pull-to-refresh: the reloaded list shows from its top. */
   private topAfterReload = false;
   private lastKeys: readonly string[] = [];
+  private lastRows = new Map<string, DrawnRow<T>>();
 
   private readonly keyed = computed(() => {
     const items = this.items();
@@ -166,10 +186,21 @@ export class LongListComponent<T> {
     const { items, keys } = this.keyed();
     this.measured();
     const { start: first, end: last } = this.drawnRange();
+    // A row whose entry and place are unchanged keeps its context, so its template sees no change.
+    const before = this.lastRows;
     const rows: DrawnRow<T>[] = [];
+    const byKey = new Map<string, DrawnRow<T>>();
     for (let index = first; index < last; index++) {
-      rows.push({ key: keys[index], context: { $implicit: items[index], index } });
+      const key = keys[index];
+      const kept = before.get(key);
+      const row =
+        kept && kept.context.index === index && kept.context.$implicit === items[index]
+          ? kept
+          : { key, context: { $implicit: items[index], index } };
+      rows.push(row);
+      byKey.set(key, row);
     }
+    this.lastRows = byKey;
     return {
       before: this.heights.top(first),
       after: this.heights.total - this.heights.top(last),
@@ -191,6 +222,7 @@ export class LongListComponent<T> {
       this.settle();
     });
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.growTimer);
       this.scroller?.removeEventListener('scroll', this.scrolled);
       this.content?.removeEventListener('ionRefresh', this.reloading);
       this.rowSizes?.disconnect();
@@ -246,7 +278,12 @@ export class LongListComponent<T> {
   }
 
   private readonly scrolled = (): void => {
-    if (this.scroller && this.scroller.scrollTop !== this.lastScrollTop) this.topAfterReload = false;
+    const top = this.scroller?.scrollTop ?? this.lastScrollTop;
+    if (top !== this.lastScrollTop) {
+      this.topAfterReload = false;
+      this.lastMovedAt = performance.now();
+      this.direction = top > this.lastScrollTop ? 1 : -1;
+    }
     this.settleOutside();
   };
 
@@ -255,9 +292,12 @@ export class LongListComponent<T> {
    * same, and come back before the page is painted again.
    */
   private settleOutside(): void {
-    const wasHidden = this.hidden;
     this.settle();
-    if (this.hidden !== wasHidden) this.changeDetector.detectChanges();
+    // The screen may have been found hidden by a settle after a render, which Ionic no longer follows.
+    if (this.hidden !== this.drawnHidden) {
+      this.drawnHidden = this.hidden;
+      this.changeDetector.detectChanges();
+    }
   }
 
   private readonly reloading = (): void => {
@@ -313,10 +353,65 @@ export class LongListComponent<T> {
     const from = screenTop - this.space().nativeElement.getBoundingClientRect().top;
     const to = from + screen;
     if (!this.covers(from - screen * AHEAD_LEFT, to + screen * AHEAD_LEFT)) {
-      this.range.set(this.heights.rangeFor(from - screen * AHEAD, to + screen * AHEAD));
+      const wanted = this.heights.rangeFor(from - screen * AHEAD, to + screen * AHEAD);
+      this.range.set(this.keeping(wanted, this.around(from, to, screen, KEEP_BEHIND)));
     }
     this.lastScrollTop = scroller.scrollTop;
     this.pickAnchor(screenTop);
+    this.reach = this.around(from, to, screen, REACH_BEHIND);
+    this.growLater();
+  }
+
+  /** The rows from `behind` screens behind the screen to `REACH_AHEAD` screens ahead, the way the list moves. */
+  private around(from: number, to: number, screen: number, behind: number): RowRange {
+    const down = this.direction > 0;
+    return this.heights.rangeFor(
+      from - screen * (down ? behind : REACH_AHEAD),
+      to + screen * (down ? REACH_AHEAD : behind),
+    );
+  }
+
+  private growLater(): void {
+    if (this.growTimer !== undefined) return;
+    const { start, end } = this.drawnRange();
+    if (start === this.reach.start && end === this.reach.end) return;
+    const resting = performance.now() - this.lastMovedAt;
+    this.growTimer = setTimeout(() => this.grow(), Math.max(0, REST_MS - resting));
+  }
+
+  /**
+   * One step towards `reach` while the list rests: rows beyond it are let go (cheap), else one more row is drawn,
+   * ahead first. The step's rows settle before the next step is planned.
+   */
+  private grow(): void {
+    this.growTimer = undefined;
+    if (this.hidden || !this.scroller) return;
+    if (performance.now() - this.lastMovedAt < REST_MS) {
+      this.growLater();
+      return;
+    }
+    const reach = this.reach;
+    const drawn = this.drawnRange();
+    let start = Math.max(drawn.start, reach.start);
+    let end = Math.min(drawn.end, reach.end);
+    if (start >= end) return;
+    if (start === drawn.start && end === drawn.end) {
+      const down = this.direction > 0;
+      if (down && end < reach.end) end++;
+      else if (start > reach.start) start--;
+      else if (end < reach.end) end++;
+    }
+    this.range.set({ start, end });
+  }
+
+  /** `wanted`, with the rows drawn now that are within `limit`: they may show again soon, and cost nothing kept. */
+  private keeping(wanted: RowRange, limit: RowRange): RowRange {
+    const drawn = this.drawnRange();
+    if (drawn.start > wanted.end || drawn.end < wanted.start) return wanted;
+    return {
+      start: Math.min(wanted.start, Math.max(drawn.start, limit.start)),
+      end: Math.max(wanted.end, Math.min(drawn.end, limit.end)),
+    };
   }
 
   private covers(from: number, to: number): boolean {

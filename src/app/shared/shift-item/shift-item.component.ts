@@ -1,4 +1,13 @@
-import { Component, EventEmitter, Input, OnChanges, Output, booleanAttribute, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  Output,
+  booleanAttribute,
+  inject,
+} from '@angular/core';
 import { Observable, ReplaySubject, map, switchMap, take } from 'rxjs';
 import { DateTime } from 'luxon';
 import { licenseName } from '@shared/licenses/license-name';
@@ -52,6 +61,7 @@ function figuresOf(shift: Shift): ShiftFigures {
   selector: 'tv-shift-item',
   templateUrl: 'shift-item.component.html',
   styleUrl: 'shift-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ShiftItemComponent implements OnChanges {

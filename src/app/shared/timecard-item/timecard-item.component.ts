@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import { Chain } from '@core/chain/chain';
@@ -19,6 +19,7 @@ import { timecardView } from './timecard-view';
   selector: 'tv-timecard-item',
   templateUrl: 'timecard-item.component.html',
   styleUrl: 'timecard-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class TimecardItemComponent {

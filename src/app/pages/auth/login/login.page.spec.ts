@@ -122,4 +122,20 @@ describe('LoginPage', () => {
     page.ionViewWillLeave();
     expect(shell.statusBarStyles).toEqual(['default', 'light']);
   });
+
+  it.each([
+    ['a caret left in a field is dropped', 'caret', 'None'],
+    ['a selection of text stays', 'text', 'Range'],
+  ])('on leaving, %s', (_name, kind, after) => {
+    const { page, host } = render();
+    const text = host.appendChild(document.createElement('p'));
+    text.textContent = 'Sign in';
+    const range = document.createRange();
+    range.setStart(text.firstChild as Text, 0);
+    range.setEnd(text.firstChild as Text, kind === 'caret' ? 0 : 4);
+    document.getSelection()?.removeAllRanges();
+    document.getSelection()?.addRange(range);
+    page.ionViewWillLeave();
+    expect(document.getSelection()?.type).toBe(after);
+  });
 });

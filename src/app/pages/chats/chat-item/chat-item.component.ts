@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { facilityDate } from '@shared/time/facility-date';
 import { activeFacilityZone } from '@shared/time/facility-zone';
 import { templateTimeSpan } from '@shared/time/template-time';
@@ -9,6 +9,7 @@ import type { Chat } from '@store/chats/chat.model';
   selector: 'tv-chat-item',
   templateUrl: 'chat-item.component.html',
   styleUrl: 'chat-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ChatItemComponent {

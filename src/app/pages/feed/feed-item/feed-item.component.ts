@@ -1,4 +1,4 @@
-import { Component, LOCALE_ID, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MinuteClock } from '@shared/time/minute-clock';
 import type { FeedEntry } from '@store/notifications/notification.model';
@@ -9,6 +9,7 @@ import { feedEntryKind, feedEntryText, relativeTime } from '../feed-entry-kinds'
   selector: 'tv-feed-item',
   templateUrl: 'feed-item.component.html',
   styleUrl: 'feed-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FeedItemComponent {

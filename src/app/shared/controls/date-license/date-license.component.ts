@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import type { ShiftData, ShiftSummary } from '@store/shifts/shift.model';
 import { DateTime } from 'luxon';
 import { licenseName } from '@shared/licenses/license-name';
@@ -28,6 +28,7 @@ export function wallClockParts(moment: string | null | undefined, zone: string |
   selector: 'tv-date-license',
   templateUrl: 'date-license.component.html',
   styleUrl: 'date-license.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class DateLicenseComponent implements OnChanges {

@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { licenseName } from '@shared/licenses/license-name';
 import { isKnownLicense } from '@shared/licenses/license-ranks';
 import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
@@ -8,6 +8,7 @@ import { ColorSet, themeColorSet } from '@shared/theme/theme-colors';
   selector: 'tv-license-badge',
   templateUrl: 'license-badge.component.html',
   styleUrl: 'license-badge.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LicenseBadgeComponent implements OnChanges {
