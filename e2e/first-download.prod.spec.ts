@@ -4,6 +4,11 @@ import { expect, test } from '@playwright/test';
 import { MANAGER, PASSWORD, resetBackEnd, screenshot } from './support/app-session';
 import { routeProductionServer } from './support/production-server';
 
+// A request still on its way to the routed server when a test ends would fail that test.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 // The production build takes a few of the kit's files from the app's own copies, so that the first download leaves
 // out what the sign-in screen does not use (angular.json, fileReplacements). The iOS page transition is one: the
 // router outlet fetches it when a page changes in iOS mode. The menu controller, router outlet and links are others.

@@ -1,5 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import {
+  API,
   currentValue,
   devState,
   facilityNamed,
@@ -9,6 +10,7 @@ import {
   rememberFacility,
   signIn,
   signOut,
+  serverToken,
 } from './support/app-session';
 import {
   addButton,
@@ -99,6 +101,34 @@ function merged(...shown: Omit<Seen, 'names'>[]): Omit<Seen, 'names'> {
   return { shifts: all((s) => s.shifts), entries: all((s) => s.entries), avatars: all((s) => s.avatars) };
 }
 
+/**
+ * Every shift of the applied and open lists and every feed entry the server has for a manager's facility: a list
+ * draws rows ahead at rest and lets far ones go, so what one moment shows is not all that is drawn.
+ */
+async function serverRows(
+  request: APIRequestContext,
+  email: string,
+  facility: string,
+): Promise<{ shifts: string[]; entries: string[] }> {
+  const headers = { Authorization: `Bearer ${await serverToken(request, email)}` };
+  const ids = async (path: string, params: Record<string, string | number>) => {
+    const found: string[] = [];
+    for (;;) {
+      const answer = await request.get(`${API}/api/v2${path}`, { params: { ...params, skip: found.length }, headers });
+      expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true);
+      const page = (await answer.json()) as { _id: string }[];
+      if (page.length === 0) return found;
+      found.push(...page.map((row) => row._id));
+    }
+  };
+  const shifts = (list: string) =>
+    ids('/shifts', { facilities: facility, list, limit: 50, sort: 'shiftData.shiftFrom', order: 'asc' });
+  return {
+    shifts: [...(await shifts('applied')), ...(await shifts('open'))],
+    entries: await ids('/notifications/feed', { facility, limit: 200, sort: 'createdAt', order: 'desc' }),
+  };
+}
+
 async function openShiftList(page: Page, list: 'applied' | 'open'): Promise<void> {
   if (list === 'applied') {
     await page.locator('ion-tab-button', { hasText: 'SHIFTS' }).click();
@@ -169,9 +199,11 @@ test('after A signs out and B signs in on the same page, B never sees A’s faci
   expect(seen.shifts.filter((id) => ofA.shifts.includes(id))).toEqual([]);
   expect(seen.entries.filter((id) => ofA.entries.includes(id))).toEqual([]);
   expect(seen.avatars.filter((src) => ofA.avatars.includes(src) && !ofB.avatars.includes(src))).toEqual([]);
-  // And nothing that is not B's: every row seen belongs to what B's screens show once loaded.
-  expect(seen.shifts.filter((id) => !ofB.shifts.includes(id))).toEqual([]);
-  expect(seen.entries.filter((id) => !ofB.entries.includes(id))).toEqual([]);
+  // And nothing that is not B's: every row seen is one of B's facility on the server.
+  const ofBOnServer = await serverRows(request, SECOND_MANAGER, state.demo.singleFacility);
+  expect(ofB.shifts.filter((id) => !ofBOnServer.shifts.includes(id))).toEqual([]);
+  expect(seen.shifts.filter((id) => !ofBOnServer.shifts.includes(id))).toEqual([]);
+  expect(seen.entries.filter((id) => !ofBOnServer.entries.includes(id))).toEqual([]);
   expect(atFirstFrame.shifts.filter((id) => ofA.shifts.includes(id))).toEqual([]);
   expect(atFirstFrame.entries.filter((id) => ofA.entries.includes(id))).toEqual([]);
 });

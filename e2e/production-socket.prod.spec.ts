@@ -20,6 +20,11 @@ interface SentEvent {
   at: string;
 }
 
+// A request still on its way to the routed server when a test ends would fail that test.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test.afterAll(async ({ request }) => {
   await resetBackEnd(request);
 });
